@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import {
+  isJsonObject,
+  JsonFormatError,
+  JsonReal,
+  jsonNumber,
+  jsonText,
+  parseJson,
+  type JsonValue,
+} from './json';
+
+function failure(text: string): JsonFormatError {
+  try {
+    parseJson(text);
+  } catch (error) {
+    if (error instanceof JsonFormatError) return error;
+    throw error;
+  }
+  throw new Error(`parsed without failure: ${text}`);
+}
+
+describe('parseJson numbers', () => {
+  it.each([
+    ['3', 3],
+    ['-12', -12],
+    ['0', 0],
+    ['-0', 0],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['-9007199254740991', Number.MIN_SAFE_INTEGER],
+  ])('reads %s as the integer %d', (lexeme, expected) => {
+    const value = parseJson(lexeme);
+    expect(typeof value).toBe('number');
+    expect(Object.is(value, expected)).toBe(true);
+  });
+
+  it.each([
+    ['3.0', 3],
+    ['3e2', 300],
+    ['3E+2', 300],
+    ['-0.5', -0.5],
+    ['1.5e-3', 0.0015],
+    ['12345678901234567890.5', 12345678901234567000],
+  ])('reads %s as a real of value %d keeping its lexeme', (lexeme, expected) => {
+    expect(parseJson(lexeme)).toEqual(new JsonReal(expected, lexeme));
+  });
+
+  it.each(['9007199254740992', '-9007199254740992', '123456789012345678901234567890'])(
+    'refuses the integer %s, which a number cannot hold exactly',
+    (lexeme) => {
+      expect(failure(`{"id": ${lexeme}}`).message).toBe(
+        `Entier hors de la plage exacte : ${lexeme}`,
+      );
+    },
+  );
+
+  it.each(['01', '+1', '.5', '1.', '-', '1e', 'NaN', 'Infinity', '0x10'])(
+    'refuses the lexeme %s',
+    (lexeme) => {
+      expect(failure(lexeme).message).toMatch(/^JSON invalide : /);
+    },
+  );
+});
+
+describe('parseJson structure', () => {
+  it('reads nested objects and arrays with every JSON type', () => {
+    expect(parseJson('{"a": [1, 2.5, "x", true, false, null, {"b": {}}], "c": []}')).toEqual({
+      a: [1, new JsonReal(2.5, '2.5'), 'x', true, false, null, { b: {} }],
+      c: [],
+    });
+  });
+
+  it.each([
+    ['"caf\\u00e9"', 'café'],
+    ['"\\ud83d\\ude00"', '😀'],
+    ['"a\\/b\\n\\t\\"\\\\"', 'a/b\n\t"\\'],
+    ['"déjà"', 'déjà'],
+  ])('decodes the string %s', (text, expected) => {
+    expect(parseJson(text)).toBe(expected);
+  });
+
+  it('keeps "__proto__" as an ordinary own property', () => {
+    const value = parseJson('{"__proto__": {"polluted": true}, "a": 1}');
+    if (!isJsonObject(value)) throw new Error('expected an object');
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__', 'a']);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ polluted: true });
+    expect(Reflect.get({}, 'polluted')).toBeUndefined();
+  });
+
+  it.each([
+    ['{"a": 1, "a": 2}', { a: 2 }],
+    ['{"a": {"x": 1}, "b": 0, "a": [1]}', { a: [1], b: 0 }],
+    ['{"a": [], "a": {}}', { a: {} }],
+  ])('keeps the last of duplicate keys in %s', (text, expected) => {
+    expect(parseJson(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['blank text', '  \n'],
+    ['an HTML page', '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>'],
+    ['a truncated object', '{"message": "Erreur", "errors": {"email": ["'],
+    ['a trailing comma', '[1, 2,]'],
+    ['single quotes', "{'a': 1}"],
+    ['text after the value', '{"a": 1} {"b": 2}'],
+    ['a raw control character in a string', '"a\u0001b"'],
+  ])('fails on %s with a French reason', (_case, text) => {
+    const error = failure(text);
+    expect(error.name).toBe('FormatException');
+    expect(error.message).toMatch(/^JSON invalide : \S/);
+  });
+});
+
+describe('value helpers', () => {
+  const real = new JsonReal(1.5, '1.5');
+
+  it.each<[string, JsonValue | undefined, boolean]>([
+    ['an object', { a: 1 }, true],
+    ['an empty object', {}, true],
+    ['an array', [], false],
+    ['null', null, false],
+    ['a real', real, false],
+    ['a text', 'x', false],
+    ['nothing', undefined, false],
+  ])('isJsonObject of %s is %s', (_case, value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
+  });
+
+  it('does not take an inherited property for an object', () => {
+    const value = parseJson('{"a": 1}');
+    if (!isJsonObject(value)) throw new Error('expected an object');
+    expect(isJsonObject(value['__proto__'])).toBe(false);
+    expect(jsonText(value['toString'])).toBeUndefined();
+  });
+
+  it.each<[JsonValue | undefined, number | undefined, string | undefined]>([
+    [7, 7, undefined],
+    [real, 1.5, undefined],
+    ['7', undefined, '7'],
+    ['', undefined, ''],
+    [true, undefined, undefined],
+    [null, undefined, undefined],
+    [[1], undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('%j gives the number %j and the text %j', (value, number, text) => {
+    expect(jsonNumber(value)).toBe(number);
+    expect(jsonText(value)).toBe(text);
+  });
+});

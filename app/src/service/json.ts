@@ -1,0 +1,76 @@
+import { parse } from 'lossless-json';
+
+export type JsonValue = null | boolean | number | JsonReal | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  readonly [key: string]: JsonValue;
+}
+
+/** A number written with a fraction or an exponent, which records tell apart from an integer. */
+export class JsonReal {
+  constructor(
+    readonly value: number,
+    readonly lexeme: string,
+  ) {}
+}
+
+export class JsonFormatError extends Error {
+  override name = 'FormatException';
+}
+
+const integerLexeme = /^-?(?:0|[1-9][0-9]*)$/;
+
+function parseNumber(lexeme: string): number | JsonReal {
+  const value = Number(lexeme);
+  if (!integerLexeme.test(lexeme)) return new JsonReal(value, lexeme);
+  if (!Number.isSafeInteger(value)) {
+    throw new JsonFormatError(`Entier hors de la plage exacte : ${lexeme}`);
+  }
+  // "-0" is the integer zero.
+  return value === 0 ? 0 : value;
+}
+
+function isJsonValue(v: unknown): v is JsonValue {
+  switch (typeof v) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return true;
+    case 'object':
+      if (v === null || v instanceof JsonReal) return true;
+      if (Array.isArray(v)) return v.every(isJsonValue);
+      return Object.getPrototypeOf(v) === Object.prototype && Object.values(v).every(isJsonValue);
+    default:
+      return false;
+  }
+}
+
+export function parseJson(text: string): JsonValue {
+  try {
+    const value: unknown = parse(text, null, {
+      parseNumber,
+      // The last of duplicate keys wins, as with the platform's JSON.parse.
+      onDuplicateKey: ({ newValue }) => newValue,
+    });
+    // Checked rather than cast: the parser's result is typed unknown.
+    if (isJsonValue(value)) return value;
+    throw new SyntaxError('unexpected value');
+  } catch (error) {
+    if (error instanceof JsonFormatError) throw error;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new JsonFormatError(`JSON invalide : ${reason}`);
+  }
+}
+
+/** A JSON object; its prototype check also rejects what an index inherits, such as obj["__proto__"]. */
+export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
+  return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+}
+
+export function jsonNumber(v: JsonValue | undefined): number | undefined {
+  if (typeof v === 'number') return v;
+  return v instanceof JsonReal ? v.value : undefined;
+}
+
+export function jsonText(v: JsonValue | undefined): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
