@@ -104,6 +104,7 @@ describe('parseJson structure', () => {
     ['single quotes', "{'a': 1}"],
     ['text after the value', '{"a": 1} {"b": 2}'],
     ['a raw control character in a string', '"a\u0001b"'],
+    ['nesting too deep for the stack', '['.repeat(200_000)],
   ])('fails on %s with a French reason', (_case, text) => {
     const error = failure(text);
     expect(error.name).toBe('FormatException');
