@@ -1,0 +1,113 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { at, imageOutline, lockClosed, logInOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useAppLocalizations } from '../../i18n/catalog-context';
+import { useScreenDeps } from '../../shell/services-context';
+import { useController } from '../../shell/use-controller';
+import { LoginController } from './login-controller';
+
+export function LoginScreen() {
+  const deps = useScreenDeps();
+  const [controller, state] = useController(() => new LoginController(deps));
+  const t = useAppLocalizations();
+  if (!t) {
+    return (
+      <IonPage>
+        <IonContent className="ion-padding centered-text">Chargement...</IonContent>
+      </IonPage>
+    );
+  }
+  const busy = state.signingIn;
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <form
+          className="account-column"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (!busy) void controller._login();
+          }}
+        >
+          <Logo />
+          <h1 className="welcome-title">{t.welcomeMessage}</h1>
+          <IonInput
+            className={`filled-field${state.errors.email ? ' ion-invalid ion-touched' : ''}`}
+            fill="solid"
+            label={t.emailHint}
+            labelPlacement="floating"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            value={state.email}
+            errorText={state.errors.email}
+            onIonInput={(event) => controller.setEmail(String(event.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={at} aria-hidden="true" />
+          </IonInput>
+          <IonInput
+            className={`filled-field${state.errors.password ? ' ion-invalid ion-touched' : ''}`}
+            fill="solid"
+            label={t.passwordHint}
+            labelPlacement="floating"
+            type="password"
+            autocomplete="current-password"
+            value={state.password}
+            errorText={state.errors.password}
+            onIonInput={(event) => controller.setPassword(String(event.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
+          </IonInput>
+          <IonButton type="submit" expand="block" disabled={busy} className="raised-button">
+            {busy ? (
+              <IonSpinner
+                name="circular"
+                slot="start"
+                className="button-spinner"
+                aria-hidden="true"
+              />
+            ) : (
+              <IonIcon
+                slot="start"
+                icon={logInOutline}
+                className="button-icon"
+                aria-hidden="true"
+              />
+            )}
+            {t.loginButton}
+          </IonButton>
+          <IonButton
+            fill="clear"
+            disabled={busy}
+            onClick={() => controller.openForgottenPassword()}
+          >
+            {t.forgotPasswordPrompt}
+          </IonButton>
+          <IonButton fill="clear" disabled={busy} onClick={() => controller.openRegistration()}>
+            {t.registerPrompt}
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Logo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div className="logo-box" role="img" aria-label="Duvra">
+        <IonIcon icon={imageOutline} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <img
+      className="logo"
+      src="assets/images/Logo.png"
+      alt="Duvra"
+      height={150}
+      onError={() => setFailed(true)}
+    />
+  );
+}

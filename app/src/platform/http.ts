@@ -1,0 +1,168 @@
+// The one HTTP client of the app. On Android/iOS, Capacitor's native HTTP stands behind fetch.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Header names and values in the order they are to be sent. */
+export type HeaderList = ReadonlyArray<readonly [name: string, value: string]>;
+
+export interface FilePart {
+  readonly field: string;
+  readonly fileName: string;
+  readonly type: string;
+  readonly data: Blob;
+}
+
+export type HttpBody =
+  | { readonly kind: 'text'; readonly text: string }
+  | {
+      readonly kind: 'multipart';
+      readonly field: readonly [string, string];
+      readonly file: FilePart;
+    };
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly headers: HeaderList;
+  readonly body?: HttpBody;
+  readonly timeoutMs: number;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly contentType: string | null;
+  /** The body decoded by the charset of its Content-Type. */
+  readonly text: string;
+}
+
+export interface Http {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The answer did not arrive within the call's time-out. */
+export class HttpTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`Future not completed after ${timeoutMs} ms`);
+    this.name = 'TimeoutException';
+  }
+}
+
+/** Nothing usable came back: unreachable host, dropped connection, refused request. */
+export class HttpNetworkError extends Error {
+  constructor(detail: string) {
+    super(detail);
+    this.name = 'ClientException';
+  }
+}
+
+/** Larger answers than any the app expects are refused rather than held in memory. */
+export const maxAnswerBytes = 8 * 1024 * 1024;
+
+export class FetchHttp implements Http {
+  constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, request.timeoutMs);
+    try {
+      const response = await this.fetchImpl(request.url, {
+        method: request.method,
+        headers: toHeaders(request),
+        body: toBody(request.body),
+        signal: abort.signal,
+        credentials: 'omit',
+        redirect: 'follow',
+      });
+      const bytes = await readLimited(response);
+      const contentType = response.headers.get('content-type');
+      return { status: response.status, contentType, text: decodeBody(bytes, contentType) };
+    } catch (error) {
+      if (timedOut) throw new HttpTimeoutError(request.timeoutMs);
+      if (error instanceof HttpNetworkError) throw error;
+      throw new HttpNetworkError(error instanceof Error ? error.message : String(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function toHeaders(request: HttpRequest): Headers {
+  const headers = new Headers();
+  for (const [name, value] of request.headers) {
+    // A text body always names its charset; the client adds it when the caller did not.
+    if (request.body?.kind === 'text' && name.toLowerCase() === 'content-type') {
+      headers.append(name, /;\s*charset=/i.test(value) ? value : `${value}; charset=utf-8`);
+    } else if (request.body?.kind === 'multipart' && name.toLowerCase() === 'content-type') {
+      // The multipart boundary is the client's to set.
+    } else {
+      headers.append(name, value);
+    }
+  }
+  return headers;
+}
+
+function toBody(body: HttpBody | undefined): BodyInit | undefined {
+  if (!body) return undefined;
+  if (body.kind === 'text') return new TextEncoder().encode(body.text);
+  const form = new FormData();
+  form.append(body.field[0], body.field[1]);
+  form.append(body.file.field, body.file.data, body.file.fileName);
+  return form;
+}
+
+async function readLimited(response: Response): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxAnswerBytes) {
+      await reader.cancel();
+      throw new HttpNetworkError(`answer larger than ${maxAnswerBytes} bytes`);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+const jsonMediaType = /^application\/(?:[\w.+-]+\+)?json$/i;
+
+/**
+ * Decodes an answer by the charset its Content-Type names. Without a charset, JSON media types
+ * are UTF-8 (RFC 8259) and every other type is ISO-8859-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const [mediaType = '', ...params] = (contentType ?? '').split(';').map((part) => part.trim());
+  const charsetParam = params.find((param) => /^charset=/i.test(param));
+  const charset = charsetParam?.slice('charset='.length).replace(/^"|"$/g, '').toLowerCase();
+  const label = charset ?? (jsonMediaType.test(mediaType) ? 'utf-8' : 'iso-8859-1');
+  if (label === 'iso-8859-1' || label === 'latin1') return latin1(bytes);
+  try {
+    return new TextDecoder(label).decode(bytes);
+  } catch {
+    // An unknown charset label: read the bytes as they are rather than fail the answer.
+    return latin1(bytes);
+  }
+}
+
+// TextDecoder maps the label "iso-8859-1" to windows-1252, which differs in 0x80-0x9F.
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}

@@ -1,0 +1,9 @@
+import { lazy } from 'react';
+import { LoginScreen } from './features/login/login-screen';
+import type { ScreenTable } from './shell/stack-view';
+
+// The route table: the one place that knows every screen. Only Login is in the first bundle.
+export const screens: ScreenTable = {
+  login: LoginScreen,
+  profile: lazy(() => import('./features/home/home-screen')),
+};

@@ -1,0 +1,87 @@
+/** The two looks of the feedback dialogs: plain (Login, Forgotten password) and card. */
+export type FeedbackForm = 'plain' | 'card';
+
+export interface FeedbackDialog {
+  readonly type: 'feedback';
+  readonly form: FeedbackForm;
+  readonly kind: 'success' | 'error';
+  readonly title: string;
+  readonly message: string;
+}
+
+/** A standard alert: a title, a text and buttons that each close it with their value. */
+export interface AlertDialog {
+  readonly type: 'alert';
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly AlertButton[];
+  /** Whether a tap outside the dialog closes it, as the back key does. */
+  readonly dismissible: boolean;
+}
+
+export interface AlertButton {
+  readonly label: string;
+  readonly value: string;
+  readonly role?: 'cancel' | 'destructive';
+}
+
+export type DialogSpec = FeedbackDialog | AlertDialog;
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly spec: DialogSpec;
+  /** Closes with the pressed button's value; undefined when dismissed (back key, outside tap). */
+  readonly close: (value: string | undefined) => void;
+}
+
+/** Modal dialogs over the top screen; the back key closes the top one without its action. */
+export interface Dialogs {
+  /** Resolves true when the button was pressed, false when the back key closed it. */
+  feedback(spec: Omit<FeedbackDialog, 'type'>): Promise<boolean>;
+  alert(spec: Omit<AlertDialog, 'type'>): Promise<string | undefined>;
+}
+
+export class DialogStack implements Dialogs {
+  private open: readonly OpenDialog[] = [];
+  private nextId = 0;
+  private readonly listeners = new Set<() => void>();
+
+  async feedback(spec: Omit<FeedbackDialog, 'type'>): Promise<boolean> {
+    return (await this.show({ type: 'feedback', ...spec })) === 'ok';
+  }
+
+  alert(spec: Omit<AlertDialog, 'type'>): Promise<string | undefined> {
+    return this.show({ type: 'alert', ...spec });
+  }
+
+  /** Closes the top dialog as the back key does; false when none is open. */
+  dismissTop(): boolean {
+    const top = this.open.at(-1);
+    top?.close(undefined);
+    return top !== undefined;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly OpenDialog[] => this.open;
+
+  private show(spec: DialogSpec): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const close = (value: string | undefined) => {
+        if (!this.open.some((dialog) => dialog.id === id)) return;
+        this.update(this.open.filter((dialog) => dialog.id !== id));
+        resolve(value);
+      };
+      this.update([...this.open, { id, spec, close }]);
+    });
+  }
+
+  private update(next: readonly OpenDialog[]): void {
+    this.open = next;
+    for (const listener of this.listeners) listener();
+  }
+}

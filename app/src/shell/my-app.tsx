@@ -1,0 +1,81 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { CatalogContext } from '../i18n/catalog-context';
+import { appLocale, appLocalizationsDelegate } from '../i18n/lookup';
+import type { AppConfig } from '../platform/config';
+import { FetchHttp } from '../platform/http';
+import type { SecureStore } from '../platform/secure-store';
+import { installSystemBack } from '../platform/system-back';
+import { ServiceClient } from '../service/service-client';
+import { sessionStoreOver } from '../service/session';
+import type { AppServices } from './app-services';
+import { DialogHost } from './dialog-host';
+import { DialogStack } from './dialogs';
+import { consoleLog } from './log';
+import { MessageBarHost } from './message-bar-host';
+import { MessageBarQueue } from './message-bar';
+import { Navigator } from './navigator';
+import { ServicesContext } from './services-context';
+import { StackView, type ScreenTable } from './stack-view';
+
+setupIonicReact({ mode: 'md' });
+
+export const appTitle = 'Duvra App';
+
+interface Props {
+  readonly config: AppConfig;
+  readonly secureStore: SecureStore;
+  readonly screens: ScreenTable;
+}
+
+interface Shell {
+  readonly services: AppServices;
+  readonly navigator: Navigator;
+  readonly dialogs: DialogStack;
+  readonly bar: MessageBarQueue;
+}
+
+function createShell(config: AppConfig, secureStore: SecureStore): Shell {
+  const navigator = new Navigator({ name: 'login' });
+  const dialogs = new DialogStack();
+  const bar = new MessageBarQueue();
+  // The locale is fixed to fr-FR whatever the device's language.
+  const catalog = appLocalizationsDelegate.load(appLocale);
+  const services: AppServices = {
+    service: new ServiceClient(new FetchHttp(), config.serviceUrl),
+    session: sessionStoreOver(secureStore),
+    nav: navigator,
+    dialogs,
+    messages: bar,
+    log: consoleLog,
+    config,
+    catalog: () => catalog,
+  };
+  return { services, navigator, dialogs, bar };
+}
+
+export function MyApp({ config, secureStore, screens }: Props) {
+  const [shell] = useState(() => createShell(config, secureStore));
+
+  useEffect(() => {
+    const { navigator, dialogs } = shell;
+    const back = installSystemBack(() => {
+      if (!dialogs.dismissTop() && !navigator.pop()) back.leave();
+    });
+    const sync = () => back.setCanGoBack(navigator.canPop || dialogs.getSnapshot().length > 0);
+    const unsubscribe = [navigator.subscribe(sync), dialogs.subscribe(sync)];
+    return () => unsubscribe.forEach((stop) => stop());
+  }, [shell]);
+
+  return (
+    <IonApp>
+      <ServicesContext.Provider value={shell.services}>
+        <CatalogContext.Provider value={shell.services.catalog()}>
+          <StackView navigator={shell.navigator} screens={screens} />
+          <DialogHost dialogs={shell.dialogs} />
+          <MessageBarHost bar={shell.bar} />
+        </CatalogContext.Provider>
+      </ServicesContext.Provider>
+    </IonApp>
+  );
+}

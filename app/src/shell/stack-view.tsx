@@ -1,0 +1,40 @@
+import { Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import type { Navigator } from './navigator';
+import type { Route } from './routes';
+import { ScreenContext } from './services-context';
+
+export type ScreenTable = {
+  readonly [N in Route['name']]?: ComponentType<{ readonly route: Extract<Route, { name: N }> }>;
+};
+
+interface Props {
+  readonly navigator: Navigator;
+  readonly screens: ScreenTable;
+}
+
+/** Every screen of the stack stays mounted; only the top one is shown and reachable. */
+export function StackView({ navigator, screens }: Props) {
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  return (
+    <div className="stack">
+      {stack.map((entry, index) => {
+        const top = index === stack.length - 1;
+        const Screen = screens[entry.route.name] as ComponentType<{ route: Route }> | undefined;
+        return (
+          <div
+            key={entry.key}
+            className={`stack-screen${top && index > 0 ? ' stack-screen-enter' : ''}`}
+            hidden={!top}
+            inert={!top}
+          >
+            <ScreenContext.Provider value={entry.handle}>
+              <Suspense fallback={<div className="stack-loading" aria-busy="true" />}>
+                {Screen ? <Screen route={entry.route} /> : null}
+              </Suspense>
+            </ScreenContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,203 @@
+import { AppLocalizationsFr } from '../src/i18n/app-localizations-fr';
+import type { AppLocalizations } from '../src/i18n/app-localizations';
+import type { Http, HttpRequest, HttpResponse } from '../src/platform/http';
+import { ServiceClient } from '../src/service/service-client';
+import type { SessionKey, SessionStore } from '../src/service/session';
+import type { ScreenDeps } from '../src/shell/app-services';
+import type { AlertDialog, Dialogs, FeedbackDialog } from '../src/shell/dialogs';
+import type { BarMessage, MessageBar } from '../src/shell/message-bar';
+import type { Route } from '../src/shell/routes';
+
+export const serviceUrl = 'https://service.test';
+
+type Answer = HttpResponse | Error | (() => Promise<HttpResponse>);
+
+/** Answers requests from a script, in order, and keeps what was sent. */
+export class ScriptedHttp implements Http {
+  readonly sent: HttpRequest[] = [];
+  private readonly answers: Answer[] = [];
+
+  /** Queues an answer: a status with a body (JSON-encoded unless a string), or a failure. */
+  reply(status: number, body: unknown = '', contentType = 'application/json'): this {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    this.answers.push({ status, contentType, text });
+    return this;
+  }
+
+  fail(error: Error): this {
+    this.answers.push(error);
+    return this;
+  }
+
+  /** Queues an answer that arrives only when the returned function is called. */
+  defer(): (status: number, body?: unknown) => void {
+    let release!: (response: HttpResponse) => void;
+    const pending = new Promise<HttpResponse>((resolve) => (release = resolve));
+    this.answers.push(() => pending);
+    return (status, body = '') =>
+      release({
+        status,
+        contentType: 'application/json',
+        text: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.sent.push(request);
+    const answer = this.answers.shift();
+    if (answer === undefined)
+      throw new Error(`no scripted answer for ${request.method} ${request.url}`);
+    if (answer instanceof Error) throw answer;
+    if (typeof answer === 'function') return answer();
+    return answer;
+  }
+
+  /** The JSON body of the n-th request, as sent. */
+  bodyText(index = 0): string | undefined {
+    const body = this.sent[index]?.body;
+    return body?.kind === 'text' ? body.text : undefined;
+  }
+}
+
+/** An in-memory session store that records every operation in order. */
+export class MemorySession implements SessionStore {
+  readonly values = new Map<SessionKey, string>();
+  readonly operations: string[] = [];
+  failWrites: SessionKey | null = null;
+  failReads = false;
+
+  constructor(initial: Partial<Record<SessionKey, string>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key as SessionKey, value);
+  }
+
+  async read(key: SessionKey): Promise<string | null> {
+    this.operations.push(`read ${key}`);
+    if (this.failReads) throw new Error('store unavailable');
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: SessionKey, value: string): Promise<void> {
+    this.operations.push(`write ${key}`);
+    if (this.failWrites === key) throw new Error(`cannot write ${key}`);
+    this.values.set(key, value);
+  }
+
+  async remove(key: SessionKey): Promise<void> {
+    this.operations.push(`remove ${key}`);
+    this.values.delete(key);
+  }
+
+  async removeAll(): Promise<void> {
+    this.operations.push('removeAll');
+    this.values.clear();
+  }
+}
+
+interface OpenedDialog {
+  readonly spec: Omit<FeedbackDialog, 'type'> | Omit<AlertDialog, 'type'>;
+  /** Closes it as its button (or the given alert button) would; undefined = back key. */
+  readonly close: (value?: string) => void;
+}
+
+export class RecordingDialogs implements Dialogs {
+  readonly opened: OpenedDialog[] = [];
+
+  feedback(spec: Omit<FeedbackDialog, 'type'>): Promise<boolean> {
+    return new Promise((resolve) =>
+      this.opened.push({ spec, close: (value = 'ok') => resolve(value === 'ok') }),
+    );
+  }
+
+  alert(spec: Omit<AlertDialog, 'type'>): Promise<string | undefined> {
+    return new Promise((resolve) => this.opened.push({ spec, close: (value) => resolve(value) }));
+  }
+
+  get last(): OpenedDialog | undefined {
+    return this.opened.at(-1);
+  }
+}
+
+export class RecordingBar implements MessageBar {
+  readonly shown: BarMessage[] = [];
+  hidden = 0;
+
+  show(message: BarMessage): void {
+    this.shown.push(message);
+  }
+
+  hideCurrent(): void {
+    this.hidden++;
+  }
+}
+
+/** Records navigation; `closePushed()` resolves the promise of the last push. */
+export class RecordingNav {
+  readonly calls: string[] = [];
+  readonly routes: Route[] = [];
+  canPop = true;
+  private pushed: (() => void)[] = [];
+
+  push = (route: Route): Promise<void> => {
+    this.calls.push(`push ${route.name}`);
+    this.routes.push(route);
+    return new Promise((resolve) => this.pushed.push(resolve));
+  };
+
+  pop = (): boolean => {
+    this.calls.push('pop');
+    return this.canPop;
+  };
+
+  replaceTop = (route: Route): void => {
+    this.calls.push(`replaceTop ${route.name}`);
+    this.routes.push(route);
+  };
+
+  resetTo = (route: Route): void => {
+    this.calls.push(`resetTo ${route.name}`);
+    this.routes.push(route);
+  };
+
+  closePushed(): void {
+    this.pushed.pop()?.();
+  }
+}
+
+export interface TestDeps extends ScreenDeps {
+  readonly http: ScriptedHttp;
+  readonly session: MemorySession;
+  readonly dialogs: RecordingDialogs;
+  readonly messages: RecordingBar;
+  readonly nav: RecordingNav;
+  readonly lines: string[];
+  readonly screen: { onStack: boolean };
+}
+
+export function makeDeps(
+  options: {
+    session?: Partial<Record<SessionKey, string>>;
+    catalog?: AppLocalizations | null;
+  } = {},
+): TestDeps {
+  const http = new ScriptedHttp();
+  const lines: string[] = [];
+  const catalog = options.catalog === undefined ? new AppLocalizationsFr() : options.catalog;
+  return {
+    http,
+    service: new ServiceClient(http, serviceUrl),
+    session: new MemorySession(options.session),
+    dialogs: new RecordingDialogs(),
+    messages: new RecordingBar(),
+    nav: new RecordingNav(),
+    log: { debug: (line) => lines.push(line) },
+    lines,
+    config: { serviceUrl, chatUrl: 'https://chat.test/' },
+    catalog: () => catalog,
+    screen: { onStack: true },
+  };
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}

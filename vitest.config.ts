@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['app/src/**/*.test.ts', 'app/test/**/*.test.ts', 'service/test/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+  },
+});
