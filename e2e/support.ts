@@ -1,0 +1,97 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startLocalService, type RunningService } from './local-service';
+
+export { expect };
+
+export interface ScriptedAnswer {
+  readonly method: string;
+  readonly path: string;
+  readonly status?: number;
+  readonly headers?: Record<string, string>;
+  readonly body?: string;
+  readonly delayMs?: number;
+  readonly drop?: boolean;
+  readonly times?: number;
+}
+
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Record<string, string>;
+  readonly rawHeaders: [string, string][];
+  readonly body: string;
+}
+
+export class TestControl {
+  constructor(readonly url: string) {}
+
+  async reset(): Promise<void> {
+    await this.send('POST', '/__test/reset');
+  }
+
+  async script(answer: ScriptedAnswer): Promise<void> {
+    await this.send('POST', '/__test/script', answer);
+  }
+
+  async requests(): Promise<ReceivedRequest[]> {
+    return (await (await this.send('GET', '/__test/requests')).json()) as ReceivedRequest[];
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.send('DELETE', '/__test/requests');
+  }
+
+  private async send(method: string, path: string, body?: unknown): Promise<Response> {
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok)
+      throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    return response;
+  }
+}
+
+export const demo = {
+  email: 'demo@duvra.app',
+  password: process.env['DEMO_PASSWORD'] ?? 'duvra2026',
+  nickname: 'Zoé',
+} as const;
+
+export const test = base.extend<{ control: TestControl }, { service: RunningService }>({
+  service: [
+    // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const service = await startLocalService(18_400 + workerInfo.parallelIndex);
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ service }, use) => use(service.url),
+  control: async ({ service }, use) => {
+    const control = new TestControl(service.url);
+    await control.reset();
+    await use(control);
+  },
+});
+
+/** Opens the app and waits until the Login screen can be used. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Connexion' })).toBeEnabled();
+}
+
+/** Signs in from the Login screen and waits until it is gone. */
+export async function signIn(
+  page: Page,
+  email: string = demo.email,
+  password: string = demo.password,
+) {
+  await page.getByLabel('Entrez votre e-mail').fill(email);
+  await page.getByLabel('Entrez votre mot de passe').fill(password);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.getByRole('button', { name: 'Connexion' })).toHaveCount(0);
+}
