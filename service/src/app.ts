@@ -1,0 +1,91 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { installBodyParsers, multipartBodyLimit } from './body-parsers.js';
+import { avatarsDir, outboxDir, type Context } from './context.js';
+import { wipeDatabase, type Db } from './db.js';
+import { HttpError, MESSAGES, statusText } from './errors.js';
+import { RateLimiter } from './rate-limit.js';
+import { accountRoutes } from './routes/account.js';
+import { chatRoutes } from './routes/chat.js';
+import { contactRoutes } from './routes/contact.js';
+import { notificationRoutes } from './routes/notifications.js';
+import { passwordResetRoutes } from './routes/password-reset.js';
+import { profileRoutes, uploadTooLarge } from './routes/profile.js';
+import { proverbRoutes } from './routes/proverbs.js';
+import { staticRoutes } from './routes/static.js';
+import { removeUploadedAvatars, seed } from './seed.js';
+import type { Settings } from './settings.js';
+import { installTestControl } from './test-control.js';
+
+export interface BuildOptions {
+  settings: Settings;
+  /** An open database with its schema (see openDatabase); seeded or not. */
+  db: Db;
+  logger?: FastifyServerOptions['logger'];
+  clock?: () => Date;
+}
+
+function errorStatus(error: unknown): number {
+  if (typeof error !== 'object' || error === null || !('statusCode' in error)) return 500;
+  const status = error.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
+}
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { settings, db } = options;
+  const clock = options.clock ?? (() => new Date());
+  const ctx: Context = {
+    db,
+    settings,
+    clock,
+    limiter: new RateLimiter(settings.rateWindowSeconds * 1000, () => clock().getTime()),
+  };
+  mkdirSync(avatarsDir(settings), { recursive: true });
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 });
+  installBodyParsers(app, settings.uploadMaxBytes);
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = error instanceof HttpError ? error.status : errorStatus(error);
+    if (
+      (request.headers['content-type'] ?? '').startsWith('multipart/form-data') &&
+      status === 413
+    ) {
+      return reply.code(413).send({ message: uploadTooLarge(settings.uploadMaxBytes).message });
+    }
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds) reply.header('retry-after', String(error.retryAfterSeconds));
+      const { message, errors } = error;
+      return reply.code(status).send(errors ? { message, errors } : { message });
+    }
+    if (status >= 500) request.log.error({ err: error }, 'Erreur interne');
+    return reply.code(status).send({ message: statusText(status) });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: MESSAGES.notFound }));
+
+  if (settings.testControl) {
+    installTestControl(app, multipartBodyLimit(settings.uploadMaxBytes), async () => {
+      ctx.limiter.clear();
+      wipeDatabase(db);
+      removeUploadedAvatars(settings);
+      rmSync(outboxDir(settings), { recursive: true, force: true });
+      await seed(db, settings, clock());
+    });
+  }
+
+  accountRoutes(app, ctx);
+  passwordResetRoutes(app, ctx);
+  contactRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  proverbRoutes(app, ctx);
+  chatRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  await staticRoutes(app, ctx);
+  return app;
+}

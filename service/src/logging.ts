@@ -1,0 +1,27 @@
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+
+/** Query values that must never reach a log line. */
+const SECRET_KEYS = /([?&](?:token|password|access_token)=)[^&#]*/gi;
+
+export function redactUrl(url: string): string {
+  return url.replace(SECRET_KEYS, '$1[masqué]');
+}
+
+/** Where log lines go; process.stdout by default. */
+export interface LogSink {
+  write(line: string): void;
+}
+
+export function loggerOptions(stream?: LogSink): FastifyServerOptions['logger'] {
+  return {
+    level: 'info',
+    ...(stream ? { stream } : {}),
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}

@@ -1,0 +1,47 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { buildApp } from './app.js';
+import { openDatabase } from './db.js';
+import { loggerOptions } from './logging.js';
+import { DEMO_EMAIL } from './seed-members.js';
+import { seedIfEmpty } from './seed.js';
+import { readSettings } from './settings.js';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(path.join(settings.dataDir, 'duvra.sqlite'));
+  const seeded = await seedIfEmpty(db, settings, new Date());
+  const app = await buildApp({ settings, db, logger: loggerOptions() });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+
+  // A password set through DEMO_PASSWORD may be private: only the built-in one is shown.
+  const password = settings.demoPasswordFromEnv
+    ? '(le mot de passe de DEMO_PASSWORD)'
+    : settings.demoPassword;
+  console.log(
+    [
+      `Service Duvra à l'écoute sur ${address}`,
+      `Données : ${settings.dataDir}${seeded ? ' (données de démonstration créées)' : ''}`,
+      `Application : ${settings.appDir}`,
+      `Connexion de démonstration : ${DEMO_EMAIL} / ${password}`,
+      settings.testControl ? 'Contrôle de test actif (/__test/*).' : '',
+    ]
+      .filter((line) => line !== '')
+      .join('\n'),
+  );
+
+  const stop = () => {
+    app.close().then(
+      () => db.close(),
+      () => db.close(),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('Le service Duvra n’a pas pu démarrer :', error);
+  process.exit(1);
+});

@@ -1,0 +1,55 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { hashToken, newToken } from '../auth.js';
+import { outboxDir, requestOrigin, type Context } from '../context.js';
+import { HttpError, tooManyRequests } from '../errors.js';
+import { findMemberByEmail } from '../members.js';
+import { BodyChecker, present } from '../validate.js';
+
+const RESET_LINK_MINUTES = 60;
+
+export function passwordResetRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, settings, limiter } = ctx;
+
+  app.post('/api/forgot-password', async (request, reply) => {
+    const check = new BodyChecker(request.body);
+    const emailText = check.email();
+    check.finish();
+    const email = present(emailText).toLowerCase();
+
+    // Unknown addresses count too, so the limits also slow down address probing.
+    const wait =
+      limiter.hit(`forgot-address:${request.ip}`, settings.forgotPerAddress) ||
+      limiter.hit(`forgot-email:${email}`, settings.forgotPerEmail);
+    if (wait > 0) throw tooManyRequests(wait);
+
+    const member = findMemberByEmail(db, email);
+    if (!member) throw new HttpError(404, 'Aucun utilisateur trouvé avec cet email.');
+
+    const token = newToken();
+    const now = ctx.clock();
+    const expires = new Date(now.getTime() + RESET_LINK_MINUTES * 60_000);
+    db.prepare(
+      `INSERT INTO password_resets (member_id, token_hash, created_at, expires_at)
+       VALUES (?, ?, ?, ?)`,
+    ).run(member.id, hashToken(token), now.toISOString(), expires.toISOString());
+
+    // No mail is sent: the message lands in the outbox folder; the log names only the file.
+    const link = `${requestOrigin(request)}/reset-password?token=${token}&email=${encodeURIComponent(email)}`;
+    const dir = outboxDir(settings);
+    mkdirSync(dir, { recursive: true });
+    const file = path.join(dir, `reset-${now.getTime()}-${randomUUID()}.txt`);
+    writeFileSync(
+      file,
+      `À : ${member.email}\nObjet : Réinitialisation de votre mot de passe\n\n` +
+        `Bonjour ${member.nickname},\n\nPour choisir un nouveau mot de passe, ouvrez ce lien ` +
+        `(valable ${RESET_LINK_MINUTES} minutes) :\n${link}\n`,
+    );
+    request.log.info(`Lien de réinitialisation pour ${member.email} écrit dans ${file}`);
+    return reply.code(200).send({
+      message: 'Un lien de réinitialisation a été envoyé à votre adresse e-mail.',
+    });
+  });
+}

@@ -1,0 +1,65 @@
+import { randomBytes } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { requireMember } from '../auth.js';
+import { avatarsDir, storageRoot, type Context } from '../context.js';
+import { HttpError } from '../errors.js';
+import { detectImage } from '../images.js';
+import { profileRecord } from '../members.js';
+import { MultipartBody } from '../multipart.js';
+import { isUploadedAvatar } from '../seed.js';
+
+export function uploadTooLarge(maxBytes: number): HttpError {
+  const limit = `${Math.round((maxBytes / (1024 * 1024)) * 10) / 10} Mo`;
+  return new HttpError(413, `Le fichier est trop volumineux (${limit} maximum).`);
+}
+
+function invalidUpload(field: 'email' | 'avatar', message: string): HttpError {
+  return new HttpError(422, message, { [field]: [message] });
+}
+
+export function profileRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, settings } = ctx;
+
+  app.get('/api/android/profile', async (request) => {
+    const member = requireMember(db, request);
+    return profileRecord(member, storageRoot(request));
+  });
+
+  app.post('/api/ping', async (request) => {
+    const member = requireMember(db, request);
+    const seen = ctx.clock().toISOString();
+    db.prepare('UPDATE members SET last_seen_at = ? WHERE id = ?').run(seen, member.id);
+    return { message: 'Présence enregistrée.', last_seen_at: seen };
+  });
+
+  app.post('/api/upload-avatar', async (request) => {
+    const member = requireMember(db, request);
+    const body = request.body;
+    if (!(body instanceof MultipartBody)) {
+      throw invalidUpload('avatar', 'Le formulaire doit être envoyé en multipart/form-data.');
+    }
+    const email = body.fields.get('email')?.trim();
+    if (!email) throw invalidUpload('email', 'Le champ e-mail est obligatoire.');
+    const file = body.files.find((part) => part.field === 'avatar');
+    if (!file) throw invalidUpload('avatar', 'Aucun fichier reçu dans le champ avatar.');
+    if (file.tooLarge) throw uploadTooLarge(settings.uploadMaxBytes);
+    const kind = detectImage(file.data);
+    if (!kind)
+      throw invalidUpload('avatar', 'Le fichier doit être une image JPEG, PNG, GIF ou WebP.');
+    if (email.toLowerCase() !== member.email) {
+      throw new HttpError(403, 'Vous ne pouvez modifier que votre propre photo de profil.');
+    }
+
+    const avatar = `avatars/${randomBytes(16).toString('hex')}.${kind.extension}`;
+    writeFileSync(path.join(avatarsDir(settings), path.basename(avatar)), file.data, {
+      flag: 'wx',
+    });
+    db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(avatar, member.id);
+    if (isUploadedAvatar(member.avatar)) {
+      rmSync(path.join(avatarsDir(settings), path.basename(member.avatar)), { force: true });
+    }
+    return { message: 'Photo de profil mise à jour avec succès.', avatar };
+  });
+}

@@ -1,0 +1,35 @@
+import { existsSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { requestOrigin, storageDir, type Context } from '../context.js';
+
+export async function staticRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  // The built app reads this first, so it talks to whatever address it was opened at.
+  app.get('/config.json', async (request, reply) => {
+    const origin = requestOrigin(request);
+    reply.header('cache-control', 'no-store');
+    return { serviceUrl: origin, chatUrl: `${origin}/chat/` };
+  });
+
+  await app.register(fastifyStatic, {
+    root: storageDir(ctx.settings),
+    prefix: '/storage/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+  });
+
+  if (existsSync(ctx.settings.appDir)) {
+    await app.register(fastifyStatic, {
+      root: ctx.settings.appDir,
+      prefix: '/',
+      index: 'index.html',
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.code(503).send({
+        message: "L'application n'est pas construite : lancez « npm run build -w app ».",
+      }),
+    );
+  }
+}

@@ -1,0 +1,102 @@
+/** Demo members; `seenMinutesAgo` ≤ 5 shows them online, null means never seen. */
+export interface SeedMember {
+  nickname: string;
+  email: string;
+  gender: 'homme' | 'femme' | null;
+  pays: string | null;
+  birthdate: string | null;
+  description: string | null;
+  avatar: boolean;
+  seenMinutesAgo: number | null;
+  joinedDaysAgo: number;
+}
+
+export const DEMO_EMAIL = 'demo@duvra.app';
+
+export const DEMO_MEMBER: SeedMember = {
+  nickname: 'Zoé',
+  email: DEMO_EMAIL,
+  gender: 'femme',
+  pays: 'france',
+  birthdate: '1994-06-12',
+  description:
+    'Passionnée de randonnée, de cuisine et de vieux films. Toujours partante pour discuter !',
+  avatar: true,
+  seenMinutesAgo: 1,
+  joinedDaysAgo: 420,
+};
+
+type Row = [
+  string,
+  SeedMember['gender'],
+  string | null,
+  string | null,
+  string | null,
+  boolean,
+  number | null,
+  number,
+];
+
+// nickname, gender, pays, birthdate, description, avatar, seen minutes ago, joined days ago
+const ROWS: Row[] = [
+  [
+    'Jean Luc',
+    'homme',
+    'belgique',
+    '1978-11-03',
+    'Amateur de BD et de frites, une fois.',
+    true,
+    2,
+    390,
+  ],
+  ['Camille_75', 'femme', 'france', '1999-02-17', 'Parisienne, étudiante en droit.', true, 3, 300],
+  ['Lucas', 'homme', 'canada', '2001-08-30', 'Hockey, sirop d’érable et musique.', false, 4, 260],
+  ['Manon', 'femme', 'suisse', '1990-05-21', null, true, 12, 250],
+  ['Hugo_B', 'homme', 'maroc', '1986-12-09', 'Photographe à Casablanca.', true, 45, 240],
+  ['Léa', 'femme', 'senegal', '2003-01-14', 'Danse et poésie.', false, 0, 230],
+  ['Nathan', 'homme', 'tunisie', '1995-07-07', null, false, 180, 220],
+  ['Chloé_M', 'femme', 'cote_divoire', '1997-10-25', 'Infirmière, fan de zouk.', true, 5, 210],
+  ['Mathis', 'homme', 'algerie', '1983-03-02', 'Professeur de mathématiques.', false, 1440, 200],
+  ['Inès', 'femme', 'liban', '1992-09-19', 'Cuisine libanaise et voyages.', true, 7, 190],
+  ['Théo', 'homme', 'luxembourg', '2000-04-04', null, false, 60 * 24 * 3, 180],
+  ['Sarah_K', 'femme', 'cameroun', '1988-06-30', 'Entrepreneuse à Douala.', true, 2, 170],
+  ['Louis', 'homme', 'haïti', '1975-12-24', 'Musicien, konpa et jazz.', false, 90, 160],
+  ['Emma', 'femme', 'monaco', '1998-11-11', null, false, null, 150],
+  ['Gabriel', 'homme', 'madagascar', '1993-02-28', 'Guide touristique à Nosy Be.', true, 300, 140],
+  ['Jade', 'femme', 'polynesie_française', '2002-07-15', 'Surf et ukulélé.', true, 4, 130],
+  ['Raphaël', 'homme', 'gabon', '1981-05-05', null, false, 60 * 24 * 10, 120],
+  ['Louise', 'femme', 'rdc', '1996-03-08', 'Journaliste à Kinshasa.', false, 20, 110],
+  ['Arthur', 'homme', 'mali', '1989-10-01', 'Agronome.', true, 600, 100],
+  ['Alice', 'femme', 'burkina_faso', '1994-12-12', null, false, 3, 90],
+  ['Adam', null, 'togo', '2004-09-09', 'Nouveau ici !', false, 30, 80],
+  ['Lina', 'femme', 'benin', '1991-01-31', 'Styliste.', true, 1000, 70],
+  ['Jules', 'homme', 'nouvelle_caledonie', '1987-08-18', null, false, 15, 60],
+  ['Rose', 'femme', 'guinee', null, 'Je préfère garder mon âge secret.', false, 240, 50],
+  ['Noah', 'homme', 'rwanda', '1999-06-06', 'Développeur web.', true, 1, 40],
+  ['Anna', 'femme', 'seychelles', '1985-04-22', null, false, 60 * 24 * 30, 30],
+  ['Paul_F', 'homme', null, '1970-01-20', 'Retraité, ancien cheminot.', false, 100, 25],
+  ['Mia', 'femme', 'wallis_et_futuna', '2005-02-02', null, false, 8, 20],
+  ['Tom', 'homme', 'vanuatu', '1992-11-29', 'Plongeur.', true, 2000, 10],
+  ['Zoe_Lyon', 'femme', 'france', '1996-08-08', 'Lyonnaise, pas la même que Zoé !', false, 4, 5],
+];
+
+const slug = (nickname: string) =>
+  nickname
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '.');
+
+export const OTHER_MEMBERS: SeedMember[] = ROWS.map(
+  ([nickname, gender, pays, birthdate, description, avatar, seenMinutesAgo, joinedDaysAgo]) => ({
+    nickname,
+    email: `${slug(nickname)}@duvra.app`,
+    gender,
+    pays,
+    birthdate,
+    description,
+    avatar,
+    seenMinutesAgo,
+    joinedDaysAgo,
+  }),
+);
