@@ -12,28 +12,36 @@ export const serviceUrl = 'https://service.test';
 
 type Answer = HttpResponse | Error | (() => Promise<HttpResponse>);
 
-/** Answers requests from a script, in order, and keeps what was sent. */
+/**
+ * Answers requests from a script, in order, and keeps what was sent. An answer queued with a
+ * `path` goes to the first request whose address contains it, whatever the order of sending.
+ */
 export class ScriptedHttp implements Http {
   readonly sent: HttpRequest[] = [];
-  private readonly answers: Answer[] = [];
+  private readonly answers: { readonly path?: string; readonly answer: Answer }[] = [];
 
   /** Queues an answer: a status with a body (JSON-encoded unless a string), or a failure. */
-  reply(status: number, body: unknown = '', contentType = 'application/json'): this {
+  reply(status: number, body: unknown = '', contentType = 'application/json', path?: string): this {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    this.answers.push({ status, contentType, text });
+    this.answers.push({ path, answer: { status, contentType, text } });
     return this;
   }
 
-  fail(error: Error): this {
-    this.answers.push(error);
+  /** `reply` for the next request whose address contains `path`. */
+  replyFor(path: string, status: number, body: unknown = ''): this {
+    return this.reply(status, body, 'application/json', path);
+  }
+
+  fail(error: Error, path?: string): this {
+    this.answers.push({ path, answer: error });
     return this;
   }
 
   /** Queues an answer that arrives only when the returned function is called. */
-  defer(): (status: number, body?: unknown) => void {
+  defer(path?: string): (status: number, body?: unknown) => void {
     let release!: (response: HttpResponse) => void;
     const pending = new Promise<HttpResponse>((resolve) => (release = resolve));
-    this.answers.push(() => pending);
+    this.answers.push({ path, answer: () => pending });
     return (status, body = '') =>
       release({
         status,
@@ -42,9 +50,16 @@ export class ScriptedHttp implements Http {
       });
   }
 
+  /** The requests sent so far whose address contains `path`. */
+  sentTo(path: string): HttpRequest[] {
+    return this.sent.filter((request) => request.url.includes(path));
+  }
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.sent.push(request);
-    const answer = this.answers.shift();
+    const matched = this.answers.findIndex((a) => a.path && request.url.includes(a.path));
+    const index = matched >= 0 ? matched : this.answers.findIndex((a) => !a.path);
+    const answer = index >= 0 ? this.answers.splice(index, 1)[0]?.answer : undefined;
     if (answer === undefined)
       throw new Error(`no scripted answer for ${request.method} ${request.url}`);
     if (answer instanceof Error) throw answer;
@@ -65,6 +80,7 @@ export class MemorySession implements SessionStore {
   readonly operations: string[] = [];
   failWrites: SessionKey | null = null;
   failReads = false;
+  failRemoves = false;
 
   constructor(initial: Partial<Record<SessionKey, string>> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key as SessionKey, value);
@@ -84,6 +100,7 @@ export class MemorySession implements SessionStore {
 
   async remove(key: SessionKey): Promise<void> {
     this.operations.push(`remove ${key}`);
+    if (this.failRemoves) throw new Error(`cannot remove ${key}`);
     this.values.delete(key);
   }
 

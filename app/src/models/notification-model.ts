@@ -1,0 +1,124 @@
+import type { JsonObject, JsonValue } from '../service/json';
+import { parseIso8601 } from '../time/iso8601';
+import { valueText } from './value-text';
+
+/** One notification, read leniently from the service's JSON. */
+export class NotificationModel {
+  constructor(
+    readonly id: string,
+    readonly userProfileId: number | null,
+    readonly senderNickname: string,
+    readonly senderAvatar: string | null,
+    readonly senderCountry: string | null,
+    readonly type: string,
+    readonly content: string | null,
+    readonly targetEntityId: number | null,
+    readonly contextProfileNickname: string | null,
+    readonly isRead: boolean,
+    readonly createdAt: Date,
+  ) {}
+
+  /**
+   * Fails when a key read as text holds anything but a text or null. `debug` receives the line
+   * of a creation time that does not parse.
+   */
+  static fromJson(json: JsonObject, debug: (line: string) => void = () => {}): NotificationModel {
+    const createdAtText = text(json, 'created_at');
+    let createdAt = new Date();
+    if (createdAtText !== null) {
+      const parsed = parseIso8601(createdAtText);
+      if (parsed) createdAt = parsed;
+      else {
+        debug(
+          `Erreur parsing date notification: ${createdAtText} - Erreur: FormatException: date ISO-8601 invalide`,
+        );
+      }
+    }
+    return new NotificationModel(
+      valueText(json['id']) ?? `id_inconnu_${Date.now()}`,
+      NotificationModel._parseInt(json['user_profile_id']),
+      text(json, 'sender_nickname') ?? 'Inconnu',
+      text(json, 'sender_avatar'),
+      text(json, 'sender_country'),
+      text(json, 'type') ?? 'unknown',
+      text(json, 'content'),
+      NotificationModel._parseInt(json['target_entity_id']),
+      text(json, 'context_profile_nickname'),
+      NotificationModel._parseBool(json['is_read']),
+      createdAt,
+    );
+  }
+
+  /** An integer, or a text holding one; anything else gives none. */
+  static _parseInt(value: JsonValue | undefined): number | null {
+    if (typeof value === 'number') return value;
+    if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
+      const parsed = Number(value.trim());
+      return Number.isSafeInteger(parsed) ? parsed : null;
+    }
+    return null;
+  }
+
+  /** true, 1, "true" (any case) and "1" are yes; everything else is no. */
+  static _parseBool(value: JsonValue | undefined): boolean {
+    if (typeof value === 'boolean') return value;
+    if (typeof value === 'number') return value === 1;
+    if (typeof value === 'string') return ['true', '1'].includes(value.toLowerCase());
+    return false;
+  }
+
+  /** The same notification, read. */
+  copyWith(): NotificationModel {
+    return new NotificationModel(
+      this.id,
+      this.userProfileId,
+      this.senderNickname,
+      this.senderAvatar,
+      this.senderCountry,
+      this.type,
+      this.content,
+      this.targetEntityId,
+      this.contextProfileNickname,
+      true,
+      this.createdAt,
+    );
+  }
+
+  toString(): string {
+    return (
+      `NotificationModel(id: ${this.id}, type: ${this.type}, sender: ${this.senderNickname}, ` +
+      `isRead: ${this.isRead}, createdAt: ${localDateTime(this.createdAt)})`
+    );
+  }
+}
+
+/** One page of a member's notifications. */
+export class PaginatedNotificationsResponse {
+  constructor(
+    readonly notifications: readonly NotificationModel[],
+    readonly currentPage: number,
+    readonly lastPage: number,
+  ) {}
+
+  get hasMorePages(): boolean {
+    return this.currentPage < this.lastPage;
+  }
+}
+
+function text(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`"${key}" n'est pas un texte`);
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time as 2024-03-05 23:30:00.000. */
+function localDateTime(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
+    pad(date.getMilliseconds(), 3)
+  );
+}

@@ -1,0 +1,154 @@
+import { NotificationModel, PaginatedNotificationsResponse } from '../models/notification-model';
+import { valueText } from '../models/value-text';
+import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../platform/http';
+import { AppException, failureText, messageOf, tryJson } from './failure-text';
+import { isJsonObject, parseJson, type JsonValue } from './json';
+import type { ServiceClient } from './service-client';
+import type { SessionStore } from './session';
+
+export interface NotificationServiceDeps {
+  readonly service: ServiceClient;
+  readonly session: SessionStore;
+  readonly log: { debug(line: string): void };
+}
+
+type Tag = 'List' | 'Count' | 'MarkAsRead';
+
+/** The three notification calls; each screen that needs them creates its own. */
+export class NotificationService {
+  constructor(private readonly deps: NotificationServiceDeps) {}
+
+  fetchNotifications(nickname: string, page: number): Promise<PaginatedNotificationsResponse> {
+    return this.guarded('List', 'fetchNotifications', async (token) => {
+      const options = { params: { nickname }, query: { page: String(page) }, token };
+      this.logCall('GET', this.deps.service.address('notificationList', options));
+      const response = await this.deps.service.call('notificationList', options);
+      if (response.status === 200) return this.readPage(response.text);
+      if (refused(response)) throw new AppException('Session expirée ou non autorisé (list).');
+      if (response.status === 404) throw new AppException('Profil utilisateur non trouvé (list).');
+      throw new AppException(_handleHttpError('List', undefined, response));
+    });
+  }
+
+  getUnreadNotificationCount(nickname: string): Promise<number> {
+    return this.guarded('Count', 'getUnreadNotificationCount', async (token) => {
+      const options = { params: { nickname }, token };
+      this.logCall('GET', this.deps.service.address('notificationCount', options));
+      const response = await this.deps.service.call('notificationCount', options);
+      if (response.status === 200) {
+        const json = parseJson(response.text);
+        const count = isJsonObject(json) ? json['count'] : undefined;
+        if (typeof count !== 'number')
+          throw new AppException('Réponse invalide du serveur (count).');
+        this.deps.log.debug(`[NotificationService] Nombre non lus reçu: ${count}`);
+        return count;
+      }
+      if (refused(response)) throw new AppException('Session expirée ou non autorisé (count).');
+      if (response.status === 404) {
+        this.deps.log.debug(
+          `[NotificationService] Profil non trouvé pour count (nickname: ${nickname}). Retourne 0.`,
+        );
+        return 0;
+      }
+      throw new AppException(_handleHttpError('Count', undefined, response));
+    });
+  }
+
+  markNotificationsAsRead(nickname: string): Promise<boolean> {
+    return this.guarded('MarkAsRead', 'markNotificationsAsRead', async (token) => {
+      const options = { params: { nickname }, token };
+      this.logCall('POST', this.deps.service.address('markNotificationsRead', options));
+      const response = await this.deps.service.call('markNotificationsRead', options);
+      if (response.status === 200) {
+        this.deps.log.debug('[NotificationService] Notifications marquées comme lues avec succès.');
+        return true;
+      }
+      if (refused(response)) {
+        throw new AppException('Session expirée ou non autorisé (markAsRead).');
+      }
+      if (response.status === 404) {
+        throw new AppException('Profil utilisateur non trouvé (markAsRead).');
+      }
+      throw new AppException(_handleHttpError('MarkAsRead', undefined, response));
+    });
+  }
+
+  private async _getAuthToken(): Promise<string | null> {
+    try {
+      return await this.deps.session.read('auth_token');
+    } catch (error) {
+      this.deps.log.debug(`[NotificationService] Erreur lecture token: ${failureText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Runs a call with the token and gives every failure its last wrapping: the session's own
+   * failures pass unchanged, every other one becomes the no-answer message of `_handleHttpError`.
+   */
+  private async guarded<T>(tag: Tag, name: string, run: (token: string) => Promise<T>): Promise<T> {
+    const token = await this._getAuthToken();
+    if (!token) throw new AppException('Non authentifié.');
+    try {
+      return await run(token);
+    } catch (error) {
+      const text = failureText(error);
+      if (text.includes('Non authentifié') || text.includes('Session expirée')) throw error;
+      const message = _handleHttpError(tag, error);
+      this.deps.log.debug(`[NotificationService] Erreur ${name}: ${message}`);
+      throw new AppException(message);
+    }
+  }
+
+  private logCall(method: 'GET' | 'POST', address: string): void {
+    this.deps.log.debug(`[NotificationService] Appel API: ${method} ${address}`);
+  }
+
+  private readPage(body: string): PaginatedNotificationsResponse {
+    const json = parseJson(body);
+    // Absent page numbers read as page 1 of 1, like null ones.
+    if (!isJsonObject(json) || !Array.isArray(json['data'])) {
+      throw new AppException('Réponse invalide du serveur (list). Structure incorrecte.');
+    }
+    const notifications: NotificationModel[] = [];
+    for (const item of json['data']) {
+      try {
+        if (!isJsonObject(item)) throw new TypeError("l'élément n'est pas un objet");
+        notifications.push(NotificationModel.fromJson(item, (line) => this.deps.log.debug(line)));
+      } catch (error) {
+        this.deps.log.debug(
+          `[NotificationService] Erreur parsing notification item: ${valueText(item)} - Erreur: ${failureText(error)}`,
+        );
+      }
+    }
+    const currentPage = pageNumber(json['current_page'], 'current_page');
+    const lastPage = pageNumber(json['last_page'], 'last_page');
+    this.deps.log.debug(
+      `[NotificationService] Notifications reçues: ${notifications.length}, Page: ${currentPage}/${lastPage}`,
+    );
+    return new PaginatedNotificationsResponse(notifications, currentPage, lastPage);
+  }
+}
+
+/** The message of a failed call, with the failure or the answer that ended it. */
+export function _handleHttpError(tag: Tag, failure?: unknown, response?: HttpResponse): string {
+  if (failure instanceof HttpTimeoutError) {
+    return `[${tag}] Délai d'attente dépassé. Vérifiez votre connexion.`;
+  }
+  if (failure instanceof HttpNetworkError) {
+    return `[${tag}] Erreur réseau. Vérifiez votre connexion internet.`;
+  }
+  if (!response) return `[${tag}] Erreur inconnue: ${failureText(failure)}`;
+  const message = messageOf(tryJson(response.text)) ?? `Erreur serveur (${response.status}).`;
+  return `[${tag}] ${message} (Code: ${response.status})`;
+}
+
+function refused(response: HttpResponse): boolean {
+  return response.status === 401 || response.status === 403;
+}
+
+function pageNumber(value: JsonValue | undefined, key: string): number {
+  if (value === undefined || value === null) return 1;
+  if (typeof value === 'number') return value;
+  throw new TypeError(`"${key}" n'est pas un entier`);
+}
