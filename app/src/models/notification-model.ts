@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '../service/json';
+import { localDateTimeText } from '../time/date-time-text';
 import { parseIso8601 } from '../time/iso8601';
 import { valueText } from './value-text';
 
@@ -87,7 +88,7 @@ export class NotificationModel {
   toString(): string {
     return (
       `NotificationModel(id: ${this.id}, type: ${this.type}, sender: ${this.senderNickname}, ` +
-      `isRead: ${this.isRead}, createdAt: ${localDateTime(this.createdAt)})`
+      `isRead: ${this.isRead}, createdAt: ${localDateTimeText(this.createdAt)})`
     );
   }
 }
@@ -110,15 +111,4 @@ function text(json: JsonObject, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   throw new TypeError(`"${key}" n'est pas un texte`);
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local time as 2024-03-05 23:30:00.000. */
-function localDateTime(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
-    pad(date.getMilliseconds(), 3)
-  );
 }
