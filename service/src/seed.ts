@@ -31,12 +31,29 @@ function writeSeedAvatar(settings: Settings, index: number): string {
   return `avatars/${name}`;
 }
 
+type Hash = { salt: string; hash: string };
+const hashCache = new Map<string, Promise<Hash[]>>();
+
+/**
+ * One hash per member (each with its own salt), computed once per process and password:
+ * a test reset then re-seeds without hashing 31 passwords again.
+ */
+function memberHashes(password: string, count: number): Promise<Hash[]> {
+  const key = `${count}:${password}`;
+  let hashes = hashCache.get(key);
+  if (!hashes) {
+    hashes = Promise.all(Array.from({ length: count }, () => hashPassword(password)));
+    hashCache.set(key, hashes);
+  }
+  return hashes;
+}
+
 /** Fills an empty database with the demo member, the other members, notifications, proverbs. */
 export async function seed(db: Db, settings: Settings, now: Date): Promise<void> {
   mkdirSync(avatarsDir(settings), { recursive: true });
   const members: SeedMember[] = [DEMO_MEMBER, ...OTHER_MEMBERS];
   // Every demo member signs in with the demo password (each with its own salt).
-  const hashes = await Promise.all(members.map(() => hashPassword(settings.demoPassword)));
+  const hashes = await memberHashes(settings.demoPassword, members.length);
   const insertMember = db.prepare(
     `INSERT INTO members (nickname, email, password_salt, password_hash, avatar, pays, gender,
        birthdate, description, created_at, last_seen_at)

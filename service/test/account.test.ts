@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, signIn, startTestApp, type TestApp } from './helpers.js';
+import { DEMO, field, signIn, startTestApp, textField, type TestApp } from './helpers.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -20,14 +20,15 @@ describe('POST /api/android/login', () => {
     const response = await login({ email: '  DEMO@Duvra.App ', password: DEMO.password });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-    const body = response.json();
+    const body: unknown = response.json();
     expect(body).toMatchObject({
       token_type: 'Bearer',
       user: { nickname: 'Zoé', email: DEMO.email },
     });
-    expect(body.access_token).toMatch(/^[\w-]{40,}$/);
+    const token = textField(body, 'access_token');
+    expect(token).toMatch(/^[\w-]{40,}$/);
     const stored = t.db.prepare('SELECT token_hash FROM access_tokens').all();
-    expect(JSON.stringify(stored)).not.toContain(body.access_token);
+    expect(JSON.stringify(stored)).not.toContain(token);
   });
 
   it.each([
@@ -48,9 +49,9 @@ describe('POST /api/android/login', () => {
   ])('answers 422 with errors per field for %s', async (_case, payload, fields) => {
     const response = await login(payload ?? '');
     expect(response.statusCode).toBe(422);
-    const body = response.json();
-    expect(typeof body.message).toBe('string');
-    expect(Object.keys(body.errors)).toEqual(fields);
+    const body: unknown = response.json();
+    expect(body).toMatchObject({ message: expect.any(String) });
+    expect(Object.keys(Object(field(body, 'errors')))).toEqual(fields);
   });
 
   it('answers 400 JSON without echoing a malformed body', async () => {
@@ -71,7 +72,9 @@ describe('POST /api/android/login', () => {
     const blocked = await login({ email: DEMO.email, password: DEMO.password });
     expect(blocked.statusCode).toBe(429);
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
-    expect(blocked.json().message).toBe('Trop de tentatives. Veuillez réessayer plus tard.');
+    expect(blocked.json()).toEqual({
+      message: 'Trop de tentatives. Veuillez réessayer plus tard.',
+    });
   });
 });
 
@@ -96,7 +99,7 @@ describe('POST /api/register', () => {
   it('creates an account that can then sign in', async () => {
     const response = await register(newMember);
     expect(response.statusCode).toBe(201);
-    expect(response.json().message).toBe('Votre compte a été créé avec succès.');
+    expect(response.json()).toMatchObject({ message: 'Votre compte a été créé avec succès.' });
     const token = await signIn(t.app, 'nouveau@exemple.fr', 'motdepasse');
     const profile = await t.app.inject({
       url: '/api/android/profile',
@@ -168,7 +171,7 @@ describe('POST /api/register', () => {
   it('lists every missing field, in the order of the form', async () => {
     const response = await register({});
     expect(response.statusCode).toBe(422);
-    expect(Object.keys(response.json().errors)).toEqual([
+    expect(Object.keys(Object(field(response.json(), 'errors')))).toEqual([
       'nickname',
       'email',
       'password',

@@ -1,13 +1,12 @@
-import Database from 'better-sqlite3';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { openDatabase, type Db } from '../src/db.js';
 import { seed } from '../src/seed.js';
-import { storageDir } from '../src/context.js';
 import { readSettings, type Settings } from '../src/settings.js';
+import { isRecord } from '../src/validate.js';
 
 export const DEMO = { email: 'demo@duvra.app', password: 'duvra2026', nickname: 'Zoé' };
 
@@ -26,26 +25,6 @@ export interface TestAppOptions {
   builtApp?: boolean;
 }
 
-interface Template {
-  db: Buffer;
-  settings: Settings;
-}
-let template: Promise<Template> | undefined;
-
-/** Seeding hashes 31 passwords: do it once per test file and copy the result. */
-function seededTemplate(): Promise<Template> {
-  template ??= (async () => {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'duvra-template-'));
-    const settings = readSettings({ DATA_DIR: dataDir });
-    const db = openDatabase(':memory:');
-    await seed(db, settings, new Date());
-    const copy = db.serialize();
-    db.close();
-    return { db: copy, settings };
-  })();
-  return template;
-}
-
 /** A seeded app on an in-memory database and a temporary data folder. */
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'duvra-service-'));
@@ -55,17 +34,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     mkdirSync(appDir);
     writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Duvra</title>');
   }
-  let db: Db;
-  if (options.clock) {
-    // Seed dates follow the test's clock.
-    db = openDatabase(':memory:');
-    await seed(db, settings, options.clock());
-  } else {
-    const seeded = await seededTemplate();
-    cpSync(storageDir(seeded.settings), storageDir(settings), { recursive: true });
-    db = new Database(seeded.db);
-    db.pragma('foreign_keys = ON');
-  }
+  const db = openDatabase(':memory:');
+  await seed(db, settings, options.clock?.() ?? new Date());
   const app = await buildApp({ settings, db, clock: options.clock, logger: options.logger });
   return {
     app,
@@ -85,13 +55,20 @@ export async function signIn(app: FastifyInstance, email = DEMO.email, password 
     url: '/api/android/login',
     payload: { email, password },
   });
-  const body: unknown = response.json();
-  if (response.statusCode !== 200 || typeof body !== 'object' || body === null) {
-    throw new Error(`sign-in failed: ${response.statusCode}`);
-  }
-  const token = 'access_token' in body ? body.access_token : undefined;
-  if (typeof token !== 'string') throw new Error('no access_token');
-  return token;
+  if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.statusCode}`);
+  return textField(response.json(), 'access_token');
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** One key of a JSON answer, read without trusting its type. */
+export function field(body: unknown, key: string): unknown {
+  if (!isRecord(body)) throw new Error(`not a JSON object: ${JSON.stringify(body)}`);
+  return body[key];
+}
+
+export function textField(body: unknown, key: string): string {
+  const value = field(body, key);
+  if (typeof value !== 'string') throw new Error(`${key} is not a text: ${JSON.stringify(value)}`);
+  return value;
+}

@@ -1,0 +1,103 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { outboxDir } from '../src/context.js';
+import { loggerOptions } from '../src/logging.js';
+import { bearer, DEMO, signIn, startTestApp, textField, type TestApp } from './helpers.js';
+
+let t: TestApp;
+afterEach(() => t.close());
+
+describe('static answers', () => {
+  it('points config.json at the address the client used', async () => {
+    t = await startTestApp();
+    const response = await t.app.inject({
+      url: '/config.json',
+      headers: { host: '192.0.2.7:9000' },
+    });
+    expect(response.json()).toEqual({
+      serviceUrl: 'http://192.0.2.7:9000',
+      chatUrl: 'http://192.0.2.7:9000/chat/',
+    });
+  });
+
+  it('serves the built app at / and answers JSON when it is not built', async () => {
+    t = await startTestApp({ builtApp: true });
+    const built = await t.app.inject({ url: '/' });
+    expect(built.headers['content-type']).toMatch(/^text\/html/);
+    expect(built.body).toContain('<title>Duvra</title>');
+    await t.close();
+    t = await startTestApp();
+    const missing = await t.app.inject({ url: '/' });
+    expect(missing.statusCode).toBe(503);
+    expect(textField(missing.json(), 'message')).toContain('npm run build -w app');
+  });
+
+  it.each([
+    ['GET', '/api/inconnu', 404],
+    ['POST', '/api/members/Zoé/inconnu', 404],
+    ['GET', '/storage/../duvra.sqlite', 404],
+    ['GET', '/storage/%2e%2e/%2e%2e/etc/passwd', 404],
+  ])('answers %s %s with a JSON error', async (method, url, status) => {
+    t = await startTestApp({ builtApp: true });
+    const response = await t.app.inject({ method, url });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('answers 415 JSON to a body of an unsupported type', async () => {
+    t = await startTestApp();
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/android/login',
+      headers: { 'content-type': 'application/xml' },
+      payload: '<email>demo</email>',
+    });
+    expect(response.statusCode).toBe(415);
+    expect(response.json()).toEqual({ message: 'Type de contenu non pris en charge.' });
+  });
+});
+
+describe('log lines', () => {
+  it('never carry a password, an access token, a chat token or a reset token', async () => {
+    const lines: string[] = [];
+    t = await startTestApp({ logger: loggerOptions({ write: (line) => lines.push(line) }) });
+    const token = await signIn(t.app);
+    await t.app.inject({ url: '/api/android/profile', headers: bearer(token) });
+    const chat = await t.app.inject({
+      method: 'POST',
+      url: '/api/chat/prepare',
+      headers: bearer(token),
+    });
+    const chatToken = textField(chat.json(), 'token');
+    await t.app.inject({ url: `/chat/?nick=Zo%C3%A9&token=${chatToken}` });
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/forgot-password',
+      payload: { email: DEMO.email },
+    });
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/register',
+      payload: {
+        nickname: 'Secret_1',
+        email: 's@duvra.app',
+        password: 'TresSecret!',
+        birthdate: '2000-01-01',
+        gender: 'Homme',
+        pays: 'France',
+      },
+    });
+    const [mail] = readdirSync(outboxDir(t.settings));
+    const resetToken = /token=([\w-]+)/.exec(
+      readFileSync(path.join(outboxDir(t.settings), mail ?? ''), 'utf8'),
+    )?.[1];
+
+    const log = lines.join('');
+    expect(log).toContain('/chat/?nick=Zo%C3%A9&token=[masqué]');
+    expect(log).toContain('Lien de réinitialisation pour demo@duvra.app écrit dans');
+    for (const secret of [DEMO.password, 'TresSecret!', token, chatToken, resetToken ?? 'absent']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
