@@ -6,4 +6,7 @@ import type { ScreenTable } from './shell/stack-view';
 export const screens: ScreenTable = {
   login: LoginScreen,
   profile: lazy(() => import('./features/home/home-screen')),
+  chat: lazy(() =>
+    import('./features/chat/chat-web-view-screen').then((m) => ({ default: m.ChatWebViewScreen })),
+  ),
 };

@@ -1,0 +1,65 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, refresh } from 'ionicons/icons';
+import { useRef } from 'react';
+import { WebView, type WebViewHandle } from '../../platform/web-view';
+import type { Route } from '../../shell/routes';
+import { useScreenDeps } from '../../shell/services-context';
+import { useController } from '../../shell/use-controller';
+import { ChatWebViewController } from './chat-web-view-controller';
+import './chat-web-view.css';
+
+interface Props {
+  readonly route: Extract<Route, { name: 'chat' }>;
+}
+
+/** `ChatWebViewScreen`: the chat site in a web view, under a title bar with a reload button. */
+export function ChatWebViewScreen({ route }: Props) {
+  const deps = useScreenDeps();
+  const [controller, state] = useController(() => new ChatWebViewController(deps));
+  const webView = useRef<WebViewHandle>(null);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={() => controller.close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Duvra</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Recharger" onClick={() => webView.current?.reload()}>
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="chat-body" aria-busy={state.pageLoading}>
+          <WebView
+            ref={webView}
+            address={route.url}
+            title="Duvra"
+            onPageStarted={controller.onPageStarted}
+            onPageFinished={controller.onPageFinished}
+          />
+          {state.pageLoading ? (
+            <div className="chat-loading">
+              <IonSpinner name="circular" aria-label="Chargement..." />
+            </div>
+          ) : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
