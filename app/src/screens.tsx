@@ -9,4 +9,17 @@ export const screens: ScreenTable = {
   chat: lazy(() =>
     import('./features/chat/chat-web-view-screen').then((m) => ({ default: m.ChatWebViewScreen })),
   ),
+  registration: lazy(() =>
+    import('./features/registration/registration-page').then((m) => ({
+      default: m.RegistrationPage,
+    })),
+  ),
+  forgetPassword: lazy(() =>
+    import('./features/forget-password/forget-password-screen').then((m) => ({
+      default: m.ForgetPasswordScreen,
+    })),
+  ),
+  contact: lazy(() =>
+    import('./features/contact/contact-screen').then((m) => ({ default: m.ContactScreen })),
+  ),
 };

@@ -1,0 +1,156 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { alertCircle, arrowBack, at, chatbox, folder, person } from 'ionicons/icons';
+import { useAppLocalizations } from '../../i18n/catalog-context';
+import { useScreenDeps } from '../../shell/services-context';
+import { useController } from '../../shell/use-controller';
+import { ContactController } from './contact-controller';
+import './contact.css';
+
+/** Ionic shows a field's error text only on an invalid, touched field. */
+function fieldClass(error: string | undefined): string {
+  return `filled-field${error ? ' ion-invalid ion-touched' : ''}`;
+}
+
+export function ContactScreen() {
+  const deps = useScreenDeps();
+  const [controller, state] = useController(() => new ContactController(deps));
+  const t = useAppLocalizations();
+  if (!t) {
+    return (
+      <IonPage>
+        <IonContent className="ion-padding centered-text">Loading Localization...</IonContent>
+      </IonPage>
+    );
+  }
+  const { submitting } = state;
+  const nameError = controller._getFieldError('name');
+  const emailError = controller._getFieldError('email');
+  const subjectError = controller._getFieldError('subject');
+  const messageError = controller._getFieldError('message');
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={() => controller.close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t.contactPageTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <form
+          className="account-column"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void controller._handleSubmit();
+          }}
+        >
+          <img
+            className="contact-logobar"
+            src="assets/images/logobar.png"
+            alt="Duvra"
+            height={80}
+          />
+          {state.generalError ? (
+            <div className="contact-general-error" role="alert">
+              <IonIcon icon={alertCircle} aria-hidden="true" />
+              <span>{state.generalError}</span>
+            </div>
+          ) : null}
+          <IonInput
+            className={fieldClass(nameError)}
+            fill="solid"
+            label={t.nameLabel}
+            labelPlacement="floating"
+            placeholder={t.nameHint}
+            autocomplete="name"
+            value={state.name}
+            errorText={nameError}
+            onIonInput={(event) => controller.setName(String(event.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={person} aria-hidden="true" />
+          </IonInput>
+          <IonInput
+            className={fieldClass(emailError)}
+            fill="solid"
+            label={t.emailLabel}
+            labelPlacement="floating"
+            placeholder={t.emailHint}
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            value={state.email}
+            errorText={emailError}
+            onIonInput={(event) => controller.setEmail(String(event.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={at} aria-hidden="true" />
+          </IonInput>
+          <IonSelect
+            className={fieldClass(subjectError)}
+            fill="solid"
+            label={t.subjectLabel}
+            labelPlacement="floating"
+            placeholder={t.chooseSubjectHint}
+            interface="popover"
+            disabled={submitting}
+            value={state.subject}
+            errorText={subjectError}
+            onIonChange={(event) => {
+              const { value } = event.detail;
+              if (typeof value === 'string') controller.chooseSubject(value);
+            }}
+          >
+            <IonIcon slot="start" icon={folder} aria-hidden="true" />
+            {controller._getSubjectOptions(t).map((subject) => (
+              <IonSelectOption key={subject} value={subject}>
+                {subject}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <IonTextarea
+            className={`${fieldClass(messageError)} contact-message`}
+            fill="solid"
+            label={t.messageLabel}
+            labelPlacement="floating"
+            placeholder={t.messageHint}
+            rows={5}
+            value={state.message}
+            errorText={messageError}
+            onIonInput={(event) => controller.setMessage(String(event.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={chatbox} aria-hidden="true" />
+          </IonTextarea>
+          <IonButton
+            type="submit"
+            expand="block"
+            disabled={submitting}
+            className="raised-button contact-send"
+          >
+            {submitting ? (
+              <IonSpinner name="circular" className="button-spinner" aria-label="Envoi en cours" />
+            ) : (
+              t.sendMessageButton
+            )}
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,114 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, at } from 'ionicons/icons';
+import { useAppLocalizations } from '../../i18n/catalog-context';
+import { useScreenDeps } from '../../shell/services-context';
+import { useController } from '../../shell/use-controller';
+import { faqIds, ForgetPasswordController } from './forget-password-controller';
+import './forget-password.css';
+
+export function ForgetPasswordScreen() {
+  const deps = useScreenDeps();
+  const [controller, state] = useController(() => new ForgetPasswordController(deps));
+  const t = useAppLocalizations();
+  if (!t) {
+    return (
+      <IonPage>
+        <IonContent className="ion-padding centered-text">Chargement...</IonContent>
+      </IonPage>
+    );
+  }
+  const { sending, emailError } = state;
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={() => controller.backToLogin()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t.forgotPasswordTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <form
+          className="account-column"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void controller._sendResetLink();
+          }}
+        >
+          <img className="logobar-80" src="assets/images/logobar.png" alt="Duvra" height={80} />
+          <IonInput
+            className={`filled-field${emailError ? ' ion-invalid ion-touched' : ''}`}
+            fill="solid"
+            label={t.emailHint}
+            labelPlacement="floating"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            value={state.email}
+            errorText={emailError}
+            onIonInput={(event) => controller.setEmail(String(event.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={at} aria-hidden="true" />
+          </IonInput>
+          <IonButton type="submit" expand="block" disabled={sending} className="raised-button">
+            {sending ? (
+              <IonSpinner name="circular" className="button-spinner" aria-label="Envoi en cours" />
+            ) : (
+              t.sendResetLinkButton
+            )}
+          </IonButton>
+          <div className="reset-row">
+            <IonButton fill="clear" disabled={sending} onClick={() => controller.backToLogin()}>
+              {t.backToLoginButton}
+            </IonButton>
+            <IonButton
+              fill="clear"
+              disabled={sending}
+              aria-expanded={state.helpShown}
+              onClick={() => controller.toggleHelp()}
+            >
+              {state.helpShown ? t.hideHelpButton : t.needHelpButton}
+            </IonButton>
+          </div>
+          {state.helpShown ? (
+            <section className="faq-panel" aria-label={t.faqTitle}>
+              <h2 className="faq-title">{t.faqTitle}</h2>
+              {faqIds.map((id) => (
+                <div key={id} className="faq-item">
+                  <p className="faq-question">
+                    {controller._getFaqString(t, id, 'question') ?? 'Question manquante'}
+                  </p>
+                  <p className="faq-answer">
+                    {controller._getFaqString(t, id, 'answer') ?? 'Réponse manquante'}
+                  </p>
+                </div>
+              ))}
+            </section>
+          ) : null}
+          <div className="reset-info">
+            <p>{t.resetLinkInfoText1}</p>
+            <p>{t.resetLinkInfoText2}</p>
+            <IonButton fill="clear" disabled={sending} onClick={() => controller.openContact()}>
+              {t.contactSupportButton}
+            </IonButton>
+          </div>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

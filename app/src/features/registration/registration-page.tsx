@@ -1,0 +1,174 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, at, calendar, female, flag, male, person } from 'ionicons/icons';
+import { useScreenDeps } from '../../shell/services-context';
+import { useController } from '../../shell/use-controller';
+import { genders, type Gender } from './registration-checks';
+import { RegistrationController } from './registration-controller';
+import { registrationCountries } from './registration-countries';
+import { BirthdatePicker, fieldClass, PasswordField } from './registration-widgets';
+import './registration.css';
+
+const genderIcons: Record<Gender, string> = { Homme: male, Femme: female };
+
+export function RegistrationPage() {
+  const deps = useScreenDeps();
+  const [controller, state] = useController(() => new RegistrationController(deps));
+  const { errors, submitting } = state;
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={() => controller.close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Créer un compte</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <form
+          className="registration-column"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void controller._register();
+          }}
+        >
+          <img className="logobar" src="assets/images/logobar.png" alt="Duvra" height={40} />
+          <IonInput
+            className={fieldClass(errors.nickname)}
+            fill="solid"
+            label="Pseudo"
+            labelPlacement="floating"
+            autocomplete="username"
+            value={state.nickname}
+            errorText={errors.nickname}
+            onIonInput={(event) => controller.setNickname(String(event.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={person} aria-hidden="true" />
+          </IonInput>
+          <IonInput
+            className={fieldClass(errors.email)}
+            fill="solid"
+            label="Email"
+            labelPlacement="floating"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            value={state.email}
+            errorText={errors.email}
+            onIonInput={(event) => controller.setEmail(String(event.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={at} aria-hidden="true" />
+          </IonInput>
+          <PasswordField
+            label="Mot de passe"
+            toggleLabel="Afficher le mot de passe"
+            value={state.password}
+            shown={state.passwordShown}
+            error={errors.password}
+            onInput={(value) => controller.setPassword(value)}
+            onToggle={() => controller.togglePasswordShown()}
+          />
+          <PasswordField
+            label="Confirmer le mot de passe"
+            toggleLabel="Afficher la confirmation du mot de passe"
+            value={state.confirmation}
+            shown={state.confirmationShown}
+            error={errors.confirmation}
+            onInput={(value) => controller.setConfirmation(value)}
+            onToggle={() => controller.toggleConfirmationShown()}
+          />
+          <IonInput
+            className={`${fieldClass(errors.birthdate)} birthdate-field`}
+            fill="solid"
+            label="Date de naissance"
+            labelPlacement="floating"
+            readonly
+            value={state.birthdate ?? ''}
+            errorText={errors.birthdate}
+            onClick={() => controller._selectDate()}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                controller._selectDate();
+              }
+            }}
+          >
+            <IonIcon slot="start" icon={calendar} aria-hidden="true" />
+          </IonInput>
+          <IonSelect
+            className={fieldClass(errors.gender)}
+            fill="solid"
+            label="Genre"
+            labelPlacement="floating"
+            interface="popover"
+            value={state.gender}
+            errorText={errors.gender}
+            onIonChange={(event) => {
+              const gender = genders.find((candidate) => candidate === event.detail.value);
+              if (gender) controller.chooseGender(gender);
+            }}
+          >
+            <IonIcon slot="start" icon={person} aria-hidden="true" />
+            {genders.map((gender) => (
+              <IonSelectOption key={gender} value={gender}>
+                <IonIcon slot="start" icon={genderIcons[gender]} aria-hidden="true" />
+                {gender}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <IonSelect
+            className={fieldClass(errors.country)}
+            fill="solid"
+            label="Pays"
+            labelPlacement="floating"
+            interface="popover"
+            value={state.country}
+            errorText={errors.country}
+            onIonChange={(event) => {
+              const { value } = event.detail;
+              if (typeof value === 'string') controller.chooseCountry(value);
+            }}
+          >
+            <IonIcon slot="start" icon={flag} aria-hidden="true" />
+            {registrationCountries.map(({ shown, value }) => (
+              <IonSelectOption key={value} value={value}>
+                {shown}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <IonButton type="submit" expand="block" disabled={submitting} className="raised-button">
+            {submitting ? (
+              <IonSpinner name="circular" className="button-spinner" aria-label="Envoi en cours" />
+            ) : (
+              'Créer mon compte'
+            )}
+          </IonButton>
+          <IonButton fill="clear" disabled={submitting} onClick={() => controller.close()}>
+            Déjà un compte ? Connectez-vous
+          </IonButton>
+        </form>
+        <BirthdatePicker
+          latest={state.pickerLatest}
+          onPick={(date) => controller.pickDate(date)}
+          onCancel={() => controller.cancelDate()}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,94 @@
+import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { eye, eyeOff, lockClosed } from 'ionicons/icons';
+import { useState } from 'react';
+
+/** Ionic shows a field's error text only on an invalid, touched field. */
+export function fieldClass(error: string | undefined): string {
+  return `filled-field${error ? ' ion-invalid ion-touched' : ''}`;
+}
+
+interface PasswordFieldProps {
+  readonly label: string;
+  readonly toggleLabel: string;
+  readonly value: string;
+  readonly shown: boolean;
+  readonly error: string | undefined;
+  readonly onInput: (value: string) => void;
+  readonly onToggle: () => void;
+}
+
+/** A password field with its own eye button: open eye while shown, crossed out while hidden. */
+export function PasswordField(props: PasswordFieldProps) {
+  const { label, toggleLabel, value, shown, error, onInput, onToggle } = props;
+  return (
+    <IonInput
+      className={fieldClass(error)}
+      fill="solid"
+      label={label}
+      labelPlacement="floating"
+      type={shown ? 'text' : 'password'}
+      autocomplete="new-password"
+      value={value}
+      errorText={error}
+      onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
+    >
+      <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
+      <IonButton
+        slot="end"
+        fill="clear"
+        aria-label={toggleLabel}
+        aria-pressed={shown}
+        onClick={onToggle}
+      >
+        <IonIcon slot="icon-only" icon={shown ? eye : eyeOff} aria-hidden="true" />
+      </IonButton>
+    </IonInput>
+  );
+}
+
+interface BirthdatePickerProps {
+  /** The latest selectable date, YYYY-MM-DD, while the picker is open; null when closed. */
+  readonly latest: string | null;
+  readonly onPick: (date: string) => void;
+  readonly onCancel: () => void;
+}
+
+/** The French calendar from 1 January 1900 to `latest`, which it shows first. */
+export function BirthdatePicker({ latest, onPick, onCancel }: BirthdatePickerProps) {
+  return (
+    <IonModal isOpen={latest !== null} onDidDismiss={onCancel} className="birthdate-modal">
+      {latest === null ? null : <PickerBody latest={latest} onPick={onPick} onCancel={onCancel} />}
+    </IonModal>
+  );
+}
+
+function PickerBody({ latest, onPick, onCancel }: BirthdatePickerProps & { latest: string }) {
+  const [chosen, setChosen] = useState(latest);
+  return (
+    <div className="birthdate-picker">
+      <IonDatetime
+        presentation="date"
+        locale="fr-FR"
+        firstDayOfWeek={1}
+        min="1900-01-01"
+        max={latest}
+        value={chosen}
+        showDefaultTitle
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          if (typeof value === 'string') setChosen(value.slice(0, 10));
+        }}
+      >
+        <span slot="title">Date de naissance</span>
+      </IonDatetime>
+      <div className="birthdate-actions">
+        <IonButton fill="clear" onClick={onCancel}>
+          Annuler
+        </IonButton>
+        <IonButton fill="clear" onClick={() => onPick(chosen)}>
+          OK
+        </IonButton>
+      </div>
+    </div>
+  );
+}
