@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../test/fakes';
+import { loadedProfileScreen, profileScreen } from './profile-test-kit';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ProfileController sign-out', () => {
+  it('asks for confirmation in a dialog that an outside tap does not close', async () => {
+    const { deps, controller } = await loadedProfileScreen();
+    void controller._handleLogout();
+    expect(deps.dialogs.last?.spec).toEqual({
+      title: 'Confirmation',
+      message: 'Voulez-vous vraiment vous déconnecter?',
+      buttons: [
+        { label: 'Annuler', value: 'no', role: 'cancel' },
+        { label: 'Déconnexion', value: 'yes', role: 'destructive' },
+      ],
+      dismissible: false,
+    });
+  });
+
+  it('once confirmed removes only auth_token and replaces the whole stack by Login', async () => {
+    const { deps, controller } = await loadedProfileScreen();
+    deps.session.values.set('user_email', 'demo@duvra.app');
+    deps.session.values.set('user_nickname', 'Zoé');
+    const done = controller._handleLogout();
+    deps.dialogs.last?.close('yes');
+    await done;
+    expect([...deps.session.values.keys()]).toEqual(['user_email', 'user_nickname']);
+    expect(deps.nav.calls).toEqual(['resetTo login']);
+    expect(deps.lines.slice(-4)).toEqual([
+      '[Logout] Logout requested.',
+      '[Timer] Stopping ping timer...',
+      '[Logout] Logout confirmed by user.',
+      '[Logout] Token deleted.',
+    ]);
+  });
+
+  it.each([
+    ['Annuler', 'no'],
+    ['the back key', undefined],
+  ])('%s keeps the member signed in, with no ping until the next load', async (_, value) => {
+    const { deps, controller } = await loadedProfileScreen();
+    const done = controller._handleLogout();
+    deps.dialogs.last?.close(value);
+    await done;
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(deps.http.sentTo('/api/ping')).toHaveLength(1);
+    expect(deps.session.values.has('auth_token')).toBe(true);
+    expect(deps.nav.calls).toEqual([]);
+    expect(deps.lines.at(-1)).toBe('[Logout] Logout cancelled by user.');
+  });
+
+  it('a token that cannot be deleted leaves the member on the screen with a message bar', async () => {
+    const { deps, controller } = await loadedProfileScreen();
+    deps.session.failRemoves = true;
+    const done = controller._handleLogout();
+    deps.dialogs.last?.close('yes');
+    await done;
+    expect(deps.messages.shown).toEqual([{ text: 'Erreur lors de la déconnexion.' }]);
+    expect(deps.nav.calls).toEqual([]);
+    expect(deps.lines.at(-1)).toBe(
+      '[Logout] Error deleting token during logout: Error: cannot remove auth_token',
+    );
+  });
+});
+
+describe('ProfileController title-bar buttons', () => {
+  it('the bell without a loaded nickname says the member information is missing', async () => {
+    const { deps, controller } = profileScreen();
+    controller._navigateToNotifications();
+    await settle();
+    expect(deps.messages.shown).toEqual([
+      { text: 'Erreur: Informations utilisateur non disponibles.' },
+    ]);
+    expect(deps.nav.calls).toEqual([]);
+  });
+
+  it('the screens of later issues push nothing and say so', async () => {
+    const { deps, controller } = await loadedProfileScreen();
+    controller._navigateToNotifications();
+    controller.comingSoon();
+    expect(deps.messages.shown).toEqual([
+      { text: 'Bientôt disponible' },
+      { text: 'Bientôt disponible' },
+    ]);
+    expect(deps.nav.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,256 @@
+import type { ImagePicker } from '../../platform/image-picker';
+import { AppException, failureText } from '../../service/failure-text';
+import { jsonText } from '../../service/json';
+import { NotificationService } from '../../service/notification-service';
+import type { ScreenDeps } from '../../shell/app-services';
+import { Controller } from '../../shell/controller';
+import { PresencePing, profilePing, type PingHost } from '../../shell/presence-ping';
+import { pickAvatarImage, uploadAvatar, type AvatarHost } from './avatar-upload';
+import { handleChatButtonPressed, type ChatAccessHost } from './chat-access';
+import {
+  profileErrorMessage,
+  profileRecordOf,
+  proverbErrorText,
+  proverbOf,
+  serverMessage,
+} from './profile-answers';
+import { comingSoonText, initialProfileState, type ProfileState } from './profile-state';
+
+/** The signed-in member's home: profile record, proverb, unread count, ping and sign-out. */
+export class ProfileController extends Controller<ProfileState> {
+  private readonly notificationService: NotificationService;
+  private readonly ping: PresencePing;
+  /** What the avatar, chat and ping parts see of this screen. */
+  private readonly host: AvatarHost & ChatAccessHost & PingHost;
+
+  constructor(deps: ScreenDeps, picker: ImagePicker) {
+    super(deps, initialProfileState);
+    this.notificationService = new NotificationService(deps);
+    const isShown = () => this.shown;
+    this.host = {
+      deps,
+      picker,
+      get shown() {
+        return isShown();
+      },
+      getAuthToken: () => this._getAuthToken(),
+      profile: () => this.getSnapshot().profile,
+      setChatPreparing: (chatPreparing) => this.set({ chatPreparing }),
+      avatarState: () => this.getSnapshot(),
+      updateAvatarState: (patch) => this.set(patch),
+      fetchUserData: () => this._fetchUserData(),
+      holdsSession: () => this.getSnapshot().profile !== null,
+      pingToken: () => this._getAuthToken(),
+      endSession: () => this._handleLogout(),
+    };
+    this.ping = new PresencePing(this.host, profilePing);
+  }
+
+  override dispose(): void {
+    this.deps.log.debug('[Lifecycle] ProfileScreen disposed. Stopping timers.');
+    this._stopPingTimer();
+    super.dispose();
+  }
+
+  /** The load sequence: profile and proverb together, then the count, then the ping. */
+  async _fetchInitialData(): Promise<void> {
+    if (!this.shown) return;
+    const { log } = this.deps;
+    this.set({
+      initialLoading: this.getSnapshot().profile === null,
+      errorMessage: null,
+      proverbError: null,
+      pickedAvatar: null,
+      proverbLoading: true,
+      uploading: false,
+    });
+    log.debug('Fetching initial data (User, Proverb, Notif Count)...');
+    try {
+      await Promise.all([
+        this._fetchUserData(),
+        this._fetchProverbByType(this.getSnapshot().selectedProverbType),
+      ]);
+      if (this.shown && this.getSnapshot().profile !== null) {
+        await this._fetchAndSetNotificationCount();
+        this._startPingTimer();
+      }
+      log.debug('Initial data fetch attempt completed.');
+    } catch (error) {
+      log.debug(`Error caught during initial data fetch sequence: ${failureText(error)}`);
+      if (this.shown && this.getSnapshot().errorMessage === null) {
+        this.set({ errorMessage: 'Une erreur est survenue lors du chargement.' });
+      }
+    } finally {
+      if (this.shown) {
+        this.set({ initialLoading: false });
+        log.debug('Initial loading state set to false.');
+      }
+    }
+  }
+
+  async _getAuthToken(): Promise<string | null> {
+    const { log, session } = this.deps;
+    log.debug('Reading auth token...');
+    try {
+      const token = await session.read('auth_token');
+      log.debug(`Token read successfully: ${Boolean(token)}`);
+      return token || null;
+    } catch (error) {
+      log.debug(`Error reading token from secure storage: ${failureText(error)}`);
+      return null;
+    }
+  }
+
+  async _fetchUserData(): Promise<void> {
+    if (!this.shown) return;
+    const { log, service, session, nav } = this.deps;
+    const token = await this._getAuthToken();
+    if (!token) {
+      log.debug('Authentication token is missing! Cannot fetch user data.');
+      if (this.shown) this.set({ errorMessage: 'Non authentifié. Veuillez vous reconnecter.' });
+      throw new AppException('Token manquant');
+    }
+    if (!this.shown) return;
+    log.debug(`Fetching user data from: ${service.address('profile')}`);
+    try {
+      const response = await service.call('profile', { token });
+      if (!this.shown) return;
+      const { status } = response;
+      if (status === 200) {
+        this.set({ profile: profileRecordOf(response), errorMessage: null });
+        log.debug('User data fetched successfully.');
+        return;
+      }
+      if (status === 401 || status === 403) {
+        log.debug(`Authentication/Authorization error: ${status}`);
+        await session.remove('auth_token');
+        if (this.shown) nav.resetTo({ name: 'login' });
+        throw new AppException('Session expirée ou non autorisé.');
+      }
+      const fallback = `Erreur serveur (${status}) lors de la récupération du profil.`;
+      throw new AppException(serverMessage(response, fallback));
+    } catch (error) {
+      log.debug(`Error fetching user data: ${failureText(error)}`);
+      if (this.shown) this.set({ errorMessage: profileErrorMessage(error) });
+      throw error;
+    }
+  }
+
+  async _fetchProverbByType(type: string): Promise<void> {
+    if (!this.shown) return;
+    const { log, service } = this.deps;
+    this.set({ proverbLoading: true, proverbError: null, selectedProverbType: type });
+    const request = { query: { type, lang: 'fr', t: String(Date.now()) } };
+    log.debug(`Fetching proverb from: ${service.address('proverb', request)}`);
+    try {
+      const response = await service.call('proverb', request);
+      if (!this.shown) return;
+      this.set({ proverbText: proverbOf(response), proverbError: null });
+      log.debug('Proverb fetched successfully.');
+    } catch (error) {
+      log.debug(`Error fetching proverb: ${failureText(error)}`);
+      if (this.shown) this.set({ proverbText: null, proverbError: proverbErrorText(error) });
+    } finally {
+      if (this.shown) this.set({ proverbLoading: false });
+    }
+  }
+
+  /** The chooser: a new type while no proverb request runs. */
+  chooseProverbType(type: string): void {
+    const { proverbLoading, selectedProverbType } = this.getSnapshot();
+    if (!proverbLoading && type !== selectedProverbType) void this._fetchProverbByType(type);
+  }
+
+  async _fetchAndSetNotificationCount(): Promise<void> {
+    const { log } = this.deps;
+    const nickname = this.nickname();
+    if (!this.shown || nickname === undefined) {
+      log.debug('[NotifCount] Skipped: User data or nickname not available yet.');
+      return;
+    }
+    log.debug(`[NotifCount] Fetching count for nickname: ${nickname}`);
+    try {
+      const count = await this.notificationService.getUnreadNotificationCount(nickname);
+      if (!this.shown) return;
+      this.set({ unreadCount: count });
+      log.debug(`[NotifCount] Count updated: ${count}`);
+    } catch (error) {
+      log.debug(`[NotifCount] Error fetching notification count: ${failureText(error)}`);
+      if (this.shown) this.set({ unreadCount: null });
+    }
+  }
+
+  /** The bell: the Notifications screen is not there yet, so it only says so. */
+  _navigateToNotifications(): void {
+    if (this.nickname() === undefined) {
+      this.deps.messages.show({ text: 'Erreur: Informations utilisateur non disponibles.' });
+      return;
+    }
+    this.comingSoon();
+  }
+
+  /** The buttons of the screens that later issues bring. */
+  comingSoon(): void {
+    this.deps.messages.show({ text: comingSoonText });
+  }
+
+  _startPingTimer(): void {
+    this.ping.start();
+  }
+
+  _stopPingTimer(): void {
+    this.ping.stop();
+  }
+
+  /** Sign-out after confirmation; only `auth_token` is removed. */
+  async _handleLogout(): Promise<void> {
+    const { log, dialogs, session, nav, messages } = this.deps;
+    log.debug('[Logout] Logout requested.');
+    this._stopPingTimer();
+    const answer = await dialogs.alert({
+      title: 'Confirmation',
+      message: 'Voulez-vous vraiment vous déconnecter?',
+      buttons: [
+        { label: 'Annuler', value: 'no', role: 'cancel' },
+        { label: 'Déconnexion', value: 'yes', role: 'destructive' },
+      ],
+      dismissible: false,
+    });
+    if (answer !== 'yes') {
+      log.debug('[Logout] Logout cancelled by user.');
+      return;
+    }
+    if (!this.shown) return;
+    log.debug('[Logout] Logout confirmed by user.');
+    this._stopPingTimer();
+    try {
+      await session.remove('auth_token');
+      log.debug('[Logout] Token deleted.');
+      if (this.shown) nav.resetTo({ name: 'login' });
+    } catch (error) {
+      log.debug(`[Logout] Error deleting token during logout: ${failureText(error)}`);
+      if (this.shown) messages.show({ text: 'Erreur lors de la déconnexion.' });
+    }
+  }
+
+  _pickAvatarImage(): Promise<void> {
+    return pickAvatarImage(this.host);
+  }
+
+  _uploadAvatar(): Promise<void> {
+    return uploadAvatar(this.host);
+  }
+
+  /** "Annuler": drops the picked picture. */
+  cancelPickedAvatar(): void {
+    if (!this.getSnapshot().uploading) this.set({ pickedAvatar: null });
+  }
+
+  _handleChatButtonPressed(): Promise<void> {
+    return handleChatButtonPressed(this.host);
+  }
+
+  private nickname(): string | undefined {
+    return jsonText(this.getSnapshot().profile?.['nickname']);
+  }
+}
