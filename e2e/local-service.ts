@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -11,8 +12,22 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
+/** A port nothing listens on now, so that parallel runs on one machine do not collide. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
 /** Starts the built local service with its test control on, in a data folder of its own. */
-export async function startLocalService(port: number): Promise<RunningService> {
+export async function startLocalService(fixedPort?: number): Promise<RunningService> {
+  const port = fixedPort ?? (await freePort());
   const dataDir = mkdtempSync(join(tmpdir(), 'duvra-e2e-'));
   const child: ChildProcess = spawn(process.execPath, [join(repo, 'service/dist/main.js')], {
     env: {

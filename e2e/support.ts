@@ -63,8 +63,8 @@ export const test = base.extend<{ control: TestControl }, { service: RunningServ
   service: [
     // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const service = await startLocalService(18_400 + workerInfo.parallelIndex);
+    async ({}, use) => {
+      const service = await startLocalService();
       await use(service);
       await service.stop();
     },

@@ -140,3 +140,11 @@ describe('FetchHttp against a real server', () => {
     await expect(closed).rejects.toBeInstanceOf(HttpNetworkError);
   });
 });
+
+describe('HttpTimeoutError', () => {
+  it('prints its duration, and its text survives the removal of "Exception: "', () => {
+    const text = String(new HttpTimeoutError(20_000));
+    expect(text).toBe('TimeoutException after 0:00:20.000000: Future not completed');
+    expect(text.replace('Exception: ', '')).toBe(text);
+  });
+});

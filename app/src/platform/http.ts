@@ -41,9 +41,18 @@ export interface Http {
 
 /** The answer did not arrive within the call's time-out. */
 export class HttpTimeoutError extends Error {
-  constructor(timeoutMs: number) {
-    super(`Future not completed after ${timeoutMs} ms`);
+  constructor(readonly timeoutMs: number) {
+    super('Future not completed');
     this.name = 'TimeoutException';
+  }
+
+  /** "TimeoutException after 0:00:20.000000: Future not completed" */
+  override toString(): string {
+    const seconds = String(Math.floor(this.timeoutMs / 1000) % 60).padStart(2, '0');
+    const minutes = String(Math.floor(this.timeoutMs / 60_000) % 60).padStart(2, '0');
+    const hours = Math.floor(this.timeoutMs / 3_600_000);
+    const micros = String((this.timeoutMs % 1000) * 1000).padStart(6, '0');
+    return `${this.name} after ${hours}:${minutes}:${seconds}.${micros}: ${this.message}`;
   }
 }
 

@@ -120,7 +120,7 @@ describe('handleChatButtonPressed', () => {
     [
       'a time-out',
       (d) => d.http.fail(new HttpTimeoutError(20_000)),
-      'TimeoutFuture not completed after 20000 ms',
+      'TimeoutException after 0:00:20.000000: Future not completed',
     ],
     [
       'a network failure',
