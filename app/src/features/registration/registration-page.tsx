@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, at, calendar, female, flag, male, person } from 'ionicons/icons';
+import { arrowBack, at, calendar, flag, person } from 'ionicons/icons';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { genders, type Gender } from './registration-checks';
@@ -21,7 +21,9 @@ import { registrationCountries } from './registration-countries';
 import { BirthdatePicker, fieldClass, PasswordField } from './registration-widgets';
 import './registration.css';
 
-const genderIcons: Record<Gender, string> = { Homme: male, Femme: female };
+// Options hold text only (rich option content would need Ionic's HTML templates), so the
+// entries' icons are the male and female signs, in text presentation.
+const genderSigns: Record<Gender, string> = { Homme: '\u2642\uFE0E', Femme: '\u2640\uFE0E' };
 
 export function RegistrationPage() {
   const deps = useScreenDeps();
@@ -127,8 +129,7 @@ export function RegistrationPage() {
             <IonIcon slot="start" icon={person} aria-hidden="true" />
             {genders.map((gender) => (
               <IonSelectOption key={gender} value={gender}>
-                <IonIcon slot="start" icon={genderIcons[gender]} aria-hidden="true" />
-                {gender}
+                {`${genderSigns[gender]} ${gender}`}
               </IonSelectOption>
             ))}
           </IonSelect>
