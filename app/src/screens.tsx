@@ -5,7 +5,9 @@ import type { ScreenTable } from './shell/stack-view';
 // The route table: the one place that knows every screen. Only Login is in the first bundle.
 export const screens: ScreenTable = {
   login: LoginScreen,
-  profile: lazy(() => import('./features/home/home-screen')),
+  profile: lazy(() =>
+    import('./features/profile/profile-screen').then((m) => ({ default: m.ProfileScreen })),
+  ),
   chat: lazy(() =>
     import('./features/chat/chat-web-view-screen').then((m) => ({ default: m.ChatWebViewScreen })),
   ),

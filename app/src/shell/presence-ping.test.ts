@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeDeps, settle } from '../../test/fakes';
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
+import { failureText } from '../service/failure-text';
 import { membersPing, PresencePing, profilePing, type PingConfig } from './presence-ping';
 
 function setUp(config: PingConfig = profilePing) {
@@ -136,37 +137,25 @@ describe('PresencePing answers', () => {
   });
 
   it.each([
-    [
-      profilePing,
-      new HttpTimeoutError(15_000),
-      '[Ping] Failed with network/timeout error: TimeoutException: ',
-    ],
-    [
-      profilePing,
-      new HttpNetworkError('refused'),
-      '[Ping] Failed with network/timeout error: ClientException: refused',
-    ],
+    [profilePing, new HttpTimeoutError(15_000), '[Ping] Failed with network/timeout error: '],
+    [profilePing, new HttpNetworkError('refused'), '[Ping] Failed with network/timeout error: '],
     [
       membersPing,
       new HttpTimeoutError(15_000),
-      '[Ping - MembersScreen] Failed with timeout error: TimeoutException: ',
+      '[Ping - MembersScreen] Failed with timeout error: ',
     ],
     [
       membersPing,
       new HttpNetworkError('refused'),
-      '[Ping - MembersScreen] Failed with network error: ClientException: refused',
+      '[Ping - MembersScreen] Failed with network error: ',
     ],
-    [
-      membersPing,
-      new TypeError('x'),
-      '[Ping - MembersScreen] Failed with general error: TypeError: x',
-    ],
-  ])('a failure writes its line and the timer keeps running', async (config, error, line) => {
+    [membersPing, new TypeError('x'), '[Ping - MembersScreen] Failed with general error: '],
+  ])('a failure writes its line and the timer keeps running', async (config, error, prefix) => {
     const { deps, ping } = setUp(config);
     deps.http.fail(error).reply(200, {});
     ping.start();
     await settle();
-    expect(deps.lines.at(-1)).toContain(line);
+    expect(deps.lines.at(-1)).toBe(prefix + failureText(error));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(pings(deps)).toBe(2);
   });

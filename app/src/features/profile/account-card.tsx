@@ -1,0 +1,89 @@
+import { IonIcon } from '@ionic/react';
+import {
+  at,
+  calendar,
+  documentText,
+  female,
+  flag,
+  gift,
+  male,
+  maleFemale,
+  person,
+  transgender,
+} from 'ionicons/icons';
+import { useMemo } from 'react';
+import type { JsonObject } from '../../service/json';
+import type { Log } from '../../shell/log';
+import { AvatarSection } from './avatar-section';
+import type { AvatarState } from './avatar-upload';
+import {
+  ageText,
+  descriptionOf,
+  genderSign,
+  recordText,
+  registrationDateText,
+  type GenderSign,
+} from './profile-record';
+
+const genderIcons: Record<GenderSign, string> = {
+  male,
+  female,
+  transgender,
+  restroom: maleFemale,
+};
+
+interface Props {
+  readonly state: AvatarState & { readonly profile: JsonObject };
+  readonly log: Log;
+  readonly onPick: () => void;
+  readonly onConfirm: () => void;
+  readonly onCancel: () => void;
+}
+
+/** `_buildAccountInfoSection`: the title, the avatar section and the info rows. */
+export function AccountCard(props: Props) {
+  return (
+    <section className="profile-card">
+      <h2 className="profile-card-title">📄 Informations du compte</h2>
+      <AvatarSection {...props} />
+      <InfoRows profile={props.state.profile} log={props.log} />
+    </section>
+  );
+}
+
+/** `_buildUserInfoDetails`: the rows of the account card, read once per record. */
+function InfoRows({ profile, log }: { readonly profile: JsonObject; readonly log: Log }) {
+  const rows = useMemo(() => {
+    const debug = (line: string) => log.debug(line);
+    const gender = recordText(profile, 'gender');
+    return [
+      { icon: person, label: 'Pseudo:', value: recordText(profile, 'nickname') ?? 'N/A' },
+      { icon: at, label: 'Email:', value: recordText(profile, 'email') ?? 'N/A' },
+      { icon: gift, label: 'Âge:', value: ageText(profile, new Date(), debug) },
+      { icon: genderIcons[genderSign(gender)], label: 'Sexe:', value: gender ?? 'N/S' },
+      { icon: flag, label: 'Pays:', value: recordText(profile, 'pays') ?? 'N/S' },
+      { icon: calendar, label: 'Inscrit le:', value: registrationDateText(profile, debug) },
+    ];
+  }, [profile, log]);
+  const description = descriptionOf(profile);
+  return (
+    <div className="info-rows">
+      {rows.map(({ icon, label, value }) => (
+        <div key={label} className="info-row">
+          <IonIcon className="info-icon" icon={icon} aria-hidden="true" />
+          <span className="info-label">{`${label} `}</span>
+          <span className="info-value">{value}</span>
+        </div>
+      ))}
+      {description === undefined ? null : (
+        <div className="info-description">
+          <div className="info-row">
+            <IonIcon className="info-icon" icon={documentText} aria-hidden="true" />
+            <span className="info-label">Description:</span>
+          </div>
+          <p className="info-description-text">{description}</p>
+        </div>
+      )}
+    </div>
+  );
+}

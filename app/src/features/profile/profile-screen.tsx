@@ -1,0 +1,95 @@
+import {
+  IonContent,
+  IonFab,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { chatbubble } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { imagePicker } from '../../platform/image-picker';
+import { useScreenDeps } from '../../shell/services-context';
+import { useController } from '../../shell/use-controller';
+import { AccountCard } from './account-card';
+import { ProfileController } from './profile-controller';
+import { ProfileFailure } from './profile-failure';
+import { AccountCardSkeleton, ProfileSkeleton } from './profile-skeleton';
+import { ProfileTitleBar } from './profile-title-bar';
+import { ProverbCard } from './proverb-card';
+import { PulsingChatButton } from './pulsing-chat-button';
+import './profile.css';
+
+/** `ProfileScreen`: the signed-in member's home. */
+export function ProfileScreen() {
+  const deps = useScreenDeps();
+  const [controller, state] = useController(() => new ProfileController(deps, imagePicker));
+  useEffect(() => void controller._fetchInitialData(), [controller]);
+
+  const { profile } = state;
+  if (state.initialLoading && profile === null) return <ProfileSkeleton />;
+  if (profile === null && state.errorMessage !== null && !state.initialLoading) {
+    return (
+      <ProfileFailure
+        message={state.errorMessage}
+        onRetry={() => void controller._fetchInitialData()}
+        onLogout={() => void controller._handleLogout()}
+      />
+    );
+  }
+  return (
+    <IonPage>
+      <ProfileTitleBar
+        unreadCount={state.unreadCount}
+        onMembers={() => controller.comingSoon()}
+        onNotifications={() => controller._navigateToNotifications()}
+        onSettings={() => controller.comingSoon()}
+        onLogout={() => void controller._handleLogout()}
+      />
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void controller._fetchInitialData().finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="profile-column">
+          <ProverbCard state={state} onChoose={(type) => controller.chooseProverbType(type)} />
+          {profile === null ? (
+            <AccountCardSkeleton />
+          ) : (
+            <AccountCard
+              state={{ ...state, profile }}
+              log={deps.log}
+              onPick={() => void controller._pickAvatarImage()}
+              onConfirm={() => void controller._uploadAvatar()}
+              onCancel={() => controller.cancelPickedAvatar()}
+            />
+          )}
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <PulsingChatButton
+            onPress={
+              state.chatPreparing ? undefined : () => void controller._handleChatButtonPressed()
+            }
+          >
+            {state.chatPreparing ? (
+              <>
+                <IonSpinner name="circular" className="chat-spinner" aria-hidden="true" />
+                Préparation...
+              </>
+            ) : (
+              <>
+                <IonIcon slot="start" icon={chatbubble} aria-hidden="true" />
+                Duvra
+              </>
+            )}
+          </PulsingChatButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,57 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { logOut, notifications, people, settings } from 'ionicons/icons';
+import { useState } from 'react';
+
+interface Props {
+  readonly unreadCount: number | null;
+  readonly onMembers: () => void;
+  readonly onNotifications: () => void;
+  readonly onSettings: () => void;
+  readonly onLogout: () => void;
+}
+
+/** The page's title bar: the logo, then the community, bell, settings and sign-out buttons. */
+export function ProfileTitleBar(props: Props) {
+  const { unreadCount } = props;
+  const buttons = [
+    { icon: people, tip: 'Communauté', run: props.onMembers },
+    { icon: notifications, tip: 'Notifications', run: props.onNotifications },
+    { icon: settings, tip: 'Paramètres', run: props.onSettings },
+    { icon: logOut, tip: 'Déconnexion', run: props.onLogout },
+  ];
+  return (
+    <IonHeader className="profile-header">
+      <IonToolbar className="profile-toolbar">
+        <IonButtons slot="start">
+          <BarLogo />
+        </IonButtons>
+        <IonButtons slot="end">
+          {buttons.map(({ icon, tip, run }) => (
+            <IonButton key={tip} title={tip} aria-label={tip} onClick={run}>
+              <span className="title-bar-icon">
+                <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+                {icon === notifications && unreadCount !== null && unreadCount >= 1 ? (
+                  <span className="notification-badge">{unreadCount}</span>
+                ) : null}
+              </span>
+            </IonButton>
+          ))}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function BarLogo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      className="bar-logo"
+      src="assets/images/logobar.png"
+      alt="Duvra"
+      height={30}
+      onError={() => setFailed(true)}
+    />
+  );
+}
