@@ -118,6 +118,16 @@ test.describe('Registration page', () => {
     await picker.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByLabel('Date de naissance')).toHaveValue(isoDate(latest));
   });
+
+  test('the back key with a list open leaves no list over the Login screen', async ({ page }) => {
+    await openRegistration(page);
+    const button = page.getByRole('button', { name: /^Pays$/ });
+    await page.locator('ion-select').filter({ has: button }).click();
+    await expect(page.getByRole('radio', { name: 'Togo' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
 });
 
 test.describe('Forgotten-password screen', () => {

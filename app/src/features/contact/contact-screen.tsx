@@ -13,12 +13,20 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { popoverController } from '@ionic/core/components';
 import { alertCircle, arrowBack, at, chatbox, folder, person } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useAppLocalizations } from '../../i18n/catalog-context';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { ContactController } from './contact-controller';
 import './contact.css';
+
+/** Closes a drop-down list still open (only the shown screen can have opened one). */
+async function closeOpenList(): Promise<void> {
+  const top = await popoverController.getTop();
+  if (top?.classList.contains('select-popover')) await top.dismiss();
+}
 
 /** Ionic shows a field's error text only on an invalid, touched field. */
 function fieldClass(error: string | undefined): string {
@@ -29,6 +37,8 @@ export function ContactScreen() {
   const deps = useScreenDeps();
   const [controller, state] = useController(() => new ContactController(deps));
   const t = useAppLocalizations();
+  // The back key closes the screen, not a list left open, which would outlive the screen.
+  useEffect(() => () => void closeOpenList(), []);
   if (!t) {
     return (
       <IonPage>

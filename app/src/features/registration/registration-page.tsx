@@ -13,12 +13,13 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, at, calendar, flag, person } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { genders, type Gender } from './registration-checks';
 import { RegistrationController } from './registration-controller';
 import { registrationCountries } from './registration-countries';
-import { BirthdatePicker, fieldClass, PasswordField } from './registration-widgets';
+import { BirthdatePicker, closeOpenList, fieldClass, PasswordField } from './registration-widgets';
 import './registration.css';
 
 // Options hold text only (rich option content would need Ionic's HTML templates), so the
@@ -29,6 +30,8 @@ export function RegistrationPage() {
   const deps = useScreenDeps();
   const [controller, state] = useController(() => new RegistrationController(deps));
   const { errors, submitting } = state;
+  // The back key closes the page, not a list left open, which would outlive the page.
+  useEffect(() => () => void closeOpenList(), []);
   return (
     <IonPage>
       <IonHeader>
