@@ -1,7 +1,6 @@
-import type { JsonObject, JsonValue } from '../service/json';
+import { valueText, type JsonObject, type JsonValue } from '../service/json';
 import { localDateTimeText } from '../time/date-time-text';
 import { parseIso8601 } from '../time/iso8601';
-import { valueText } from './value-text';
 
 /** One notification, read leniently from the service's JSON. */
 export class NotificationModel {

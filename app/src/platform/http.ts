@@ -119,7 +119,8 @@ function toBody(body: HttpBody | undefined): BodyInit | undefined {
   if (body.kind === 'text') return new TextEncoder().encode(body.text);
   const form = new FormData();
   form.append(body.field[0], body.field[1]);
-  form.append(body.file.field, body.file.data, body.file.fileName);
+  const file = new Blob([body.file.data], { type: body.file.type });
+  form.append(body.file.field, file, body.file.fileName);
   return form;
 }
 

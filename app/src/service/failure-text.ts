@@ -1,4 +1,4 @@
-import { isJsonObject, jsonText, parseJson, type JsonValue } from './json';
+import { isJsonObject, jsonText, parseJson, valueText, type JsonValue } from './json';
 
 /** A failure raised by an operation, carrying the French text that may be shown. */
 export class AppException extends Error {
@@ -38,7 +38,7 @@ export function fieldErrorsOf(json: JsonValue | undefined): Record<string, strin
   const result: Record<string, string> = {};
   for (const [field, value] of Object.entries(errors)) {
     const first = Array.isArray(value) ? value[0] : value;
-    const text = first === undefined || first === null ? undefined : jsonToText(first);
+    const text = valueText(first);
     if (text !== undefined) result[field] = text;
   }
   return result;
@@ -47,11 +47,4 @@ export function fieldErrorsOf(json: JsonValue | undefined): Record<string, strin
 /** The first text of the first field of a 422's `errors` object. */
 export function firstFieldErrorOf(json: JsonValue | undefined): string | undefined {
   return Object.values(fieldErrorsOf(json))[0];
-}
-
-function jsonToText(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value, (_key, v: unknown) =>
-    v !== null && typeof v === 'object' && 'lexeme' in v ? Number(v.lexeme) : v,
-  );
 }

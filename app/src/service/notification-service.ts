@@ -1,8 +1,7 @@
 import { NotificationModel, PaginatedNotificationsResponse } from '../models/notification-model';
-import { valueText } from '../models/value-text';
+import { isJsonObject, parseJson, valueText, type JsonValue } from './json';
 import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../platform/http';
 import { AppException, failureText, messageOf, tryJson } from './failure-text';
-import { isJsonObject, parseJson, type JsonValue } from './json';
 import type { ServiceClient } from './service-client';
 import type { SessionStore } from './session';
 

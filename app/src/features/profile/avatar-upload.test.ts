@@ -62,7 +62,7 @@ describe('_uploadAvatar request', () => {
     ]);
     const file = request?.body?.kind === 'multipart' ? request.body.file : undefined;
     expect(file).toMatchObject({ field: 'avatar', fileName: 'scaled_photo.jpg' });
-    expect(file?.data.type).toBe('application/octet-stream');
+    expect(file?.type).toBe('application/octet-stream');
     expect(new Uint8Array(await (file?.data ?? new Blob()).arrayBuffer())).toEqual(
       new Uint8Array([0xff, 0xd8, 0xff]),
     );

@@ -1,8 +1,7 @@
-import { valueText } from '../../models/value-text';
+import { isJsonObject, parseJson, valueText, type JsonObject } from '../../service/json';
 import type { ImagePicker, PickedImage } from '../../platform/image-picker';
 import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../platform/http';
 import { failureText, shownFailureText, tryJson } from '../../service/failure-text';
-import { isJsonObject, parseJson, type JsonObject } from '../../service/json';
 import type { ScreenDeps } from '../../shell/app-services';
 
 /** The part of the Profile screen's state that the avatar change reads and writes. */
@@ -73,7 +72,6 @@ export async function uploadAvatar(host: AvatarHost): Promise<void> {
   try {
     const address = service.address('uploadAvatar');
     log.debug(`Uploading avatar for email ${email} to ${address} with field name 'avatar'...`);
-    const type = 'application/octet-stream';
     const response = await service.call('uploadAvatar', {
       token,
       multipart: {
@@ -81,8 +79,8 @@ export async function uploadAvatar(host: AvatarHost): Promise<void> {
         file: {
           field: 'avatar',
           fileName: file.path.split('/').at(-1) ?? file.path,
-          type,
-          data: file.data.slice(0, file.data.size, type),
+          type: 'application/octet-stream',
+          data: file.data,
         },
       },
     });

@@ -5,13 +5,7 @@ import {
   shownFailureText,
   tryJson,
 } from '../../service/failure-text';
-import {
-  isJsonObject,
-  JsonReal,
-  parseJson,
-  type JsonObject,
-  type JsonValue,
-} from '../../service/json';
+import { isJsonObject, parseJson, valueText, type JsonObject } from '../../service/json';
 import { addressWithoutToken } from '../../shell/address-without-token';
 import type { ScreenDeps } from '../../shell/app-services';
 import { buildChatAddress } from './chat-address';
@@ -67,7 +61,7 @@ async function prepareChatAddress(host: ChatAccessHost): Promise<string | null> 
   const token = optionalText(answer, 'token');
   const nickname = optionalText(answer, 'nickname');
   log.debug(`Prepare chat response: Token received = ${token !== null}`);
-  if (!token) throw new AppException(asText(answer['message']) ?? 'Token de chat non reçu.');
+  if (!token) throw new AppException(valueText(answer['message']) ?? 'Token de chat non reçu.');
   const address = buildChatAddress({
     chatUrl: config.chatUrl,
     profile: host.profile(),
@@ -87,9 +81,3 @@ function optionalText(answer: JsonObject, key: string): string | null {
 }
 
 /** A JSON value turned into text; none for an absent or null value. */
-function asText(value: JsonValue | undefined): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (value instanceof JsonReal) return value.lexeme;
-  return JSON.stringify(value, (_key, v: unknown) => (v instanceof JsonReal ? v.value : v));
-}

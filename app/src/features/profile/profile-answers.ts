@@ -1,7 +1,6 @@
-import { valueText } from '../../models/value-text';
+import { isJsonObject, parseJson, valueText, type JsonObject } from '../../service/json';
 import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../platform/http';
 import { AppException, shownFailureText, tryJson } from '../../service/failure-text';
-import { isJsonObject, parseJson, type JsonObject } from '../../service/json';
 
 /** `fallback`, or the body's `message` turned into text when the body is an object that has one. */
 export function serverMessage(response: HttpResponse, fallback: string): string {

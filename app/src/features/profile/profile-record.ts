@@ -1,5 +1,4 @@
-import { valueText } from '../../models/value-text';
-import { jsonText, type JsonObject } from '../../service/json';
+import { jsonText, valueText, type JsonObject } from '../../service/json';
 import { ageInYears } from '../../time/age';
 import { formatDate } from '../../time/date-format';
 import { parseIso8601 } from '../../time/iso8601';
