@@ -119,14 +119,16 @@ test.describe('Registration page', () => {
     await expect(page.getByLabel('Date de naissance')).toHaveValue(isoDate(latest));
   });
 
-  test('the back key with a list open leaves no list over the Login screen', async ({ page }) => {
+  test('the back key closes an open list first, then the page', async ({ page }) => {
     await openRegistration(page);
     const button = page.getByRole('button', { name: /^Pays$/ });
     await page.locator('ion-select').filter({ has: button }).click();
     await expect(page.getByRole('radio', { name: 'Togo' })).toBeVisible();
     await page.goBack();
+    await expect(page.getByRole('radio', { name: 'Togo' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Créer mon compte' })).toBeVisible();
+    await page.goBack();
     await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
   });
 });
 

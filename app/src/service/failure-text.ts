@@ -1,4 +1,11 @@
-import { isJsonObject, jsonText, parseJson, valueText, type JsonValue } from './json';
+import {
+  isJsonObject,
+  jsonText,
+  parseJson,
+  valueText,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /** A failure raised by an operation, carrying the French text that may be shown. */
 export class AppException extends Error {
@@ -47,4 +54,31 @@ export function fieldErrorsOf(json: JsonValue | undefined): Record<string, strin
 /** The first text of the first field of a 422's `errors` object. */
 export function firstFieldErrorOf(json: JsonValue | undefined): string | undefined {
   return Object.values(fieldErrorsOf(json))[0];
+}
+
+/**
+ * A refused answer's body: its text `message`, else the object to look further into. A body
+ * that is not JSON, or a `message` that is neither a text nor null, is `unreadable`, and the
+ * failure goes to `debug` as "Error decoding error response body: ...".
+ */
+export type ErrorBody =
+  | { readonly kind: 'message'; readonly message: string }
+  | { readonly kind: 'object'; readonly json: JsonObject }
+  | { readonly kind: 'notObject' }
+  | { readonly kind: 'unreadable' };
+
+export function readErrorBody(text: string, debug: (line: string) => void): ErrorBody {
+  try {
+    const json = parseJson(text);
+    if (!isJsonObject(json)) return { kind: 'notObject' };
+    const message = json['message'];
+    if (typeof message === 'string') return { kind: 'message', message };
+    if (message !== undefined && message !== null) {
+      throw new TypeError('"message" n\'est pas un texte');
+    }
+    return { kind: 'object', json };
+  } catch (error) {
+    debug(`Error decoding error response body: ${failureText(error)}`);
+    return { kind: 'unreadable' };
+  }
 }

@@ -11,6 +11,7 @@ import { sessionStoreOver } from '../service/session';
 import type { AppServices } from './app-services';
 import { DialogHost } from './dialog-host';
 import { DialogStack } from './dialogs';
+import { dismissAllIonicOverlays, dismissTopIonicOverlay } from './ionic-overlays';
 import { consoleLog } from './log';
 import { MessageBarHost } from './message-bar-host';
 import { MessageBarQueue } from './message-bar';
@@ -60,10 +61,20 @@ export function MyApp({ config, secureStore, screens }: Props) {
   useEffect(() => {
     const { navigator, dialogs } = shell;
     const back = installSystemBack(() => {
-      if (!dialogs.dismissTop() && !navigator.pop()) back.leave();
+      void dismissTopIonicOverlay().then((dismissed) => {
+        if (!dismissed && !dialogs.dismissTop() && !navigator.pop()) back.leave();
+        sync();
+      });
     });
-    const sync = () => back.setCanGoBack(navigator.canPop || dialogs.getSnapshot().length > 0);
-    const unsubscribe = [navigator.subscribe(sync), dialogs.subscribe(sync)];
+    function sync() {
+      back.setCanGoBack(navigator.canPop || dialogs.getSnapshot().length > 0);
+    }
+    const unsubscribe = [
+      navigator.subscribe(sync),
+      dialogs.subscribe(sync),
+      // A list or picker left open would float over the next screen.
+      navigator.subscribe(() => void dismissAllIonicOverlays()),
+    ];
     return () => unsubscribe.forEach((stop) => stop());
   }, [shell]);
 

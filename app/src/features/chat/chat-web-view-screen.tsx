@@ -1,18 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, refresh } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
 import { useRef } from 'react';
 import { WebView, type WebViewHandle } from '../../platform/web-view';
 import type { Route } from '../../shell/routes';
+import { AppBar } from '../../shell/app-bar';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { ChatWebViewController } from './chat-web-view-controller';
@@ -29,21 +20,15 @@ export function ChatWebViewScreen({ route }: Props) {
   const webView = useRef<WebViewHandle>(null);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => controller.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Duvra</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Recharger" onClick={() => webView.current?.reload()}>
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        title="Duvra"
+        onBack={() => controller.close()}
+        end={
+          <IonButton aria-label="Recharger" onClick={() => webView.current?.reload()}>
+            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent scrollY={false}>
         <div className="chat-body" aria-busy={state.pageLoading}>
           <WebView

@@ -3,6 +3,7 @@ import type { HttpResponse } from '../../platform/http';
 import { failureText, messageOf, tryJson } from '../../service/failure-text';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
+import { catalogEmailError } from '../../i18n/catalog-checks';
 import { contactFailure } from './contact-failure';
 
 export type ContactField = 'name' | 'email' | 'message';
@@ -32,19 +33,10 @@ const initial: ContactState = {
   checkErrors: {},
 };
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 function checkFields(catalog: AppLocalizations, state: ContactState): ContactState['checkErrors'] {
-  const email = state.email.trim();
   return {
     name: state.name.trim() === '' ? catalog.nameRequired : undefined,
-    // The Login screen's e-mail check: the address is trimmed first.
-    email:
-      email === ''
-        ? catalog.emailRequired
-        : emailPattern.test(email)
-          ? undefined
-          : catalog.invalidEmail,
+    email: catalogEmailError(catalog, state.email),
     message: state.message.trim() === '' ? catalog.messageRequired : undefined,
   };
 }

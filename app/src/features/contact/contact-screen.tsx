@@ -1,8 +1,6 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonPage,
@@ -10,35 +8,20 @@ import {
   IonSelectOption,
   IonSpinner,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { popoverController } from '@ionic/core/components';
-import { alertCircle, arrowBack, at, chatbox, folder, person } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { alertCircle, at, chatbox, folder, person } from 'ionicons/icons';
 import { useAppLocalizations } from '../../i18n/catalog-context';
+import { AppBar } from '../../shell/app-bar';
+import { fieldClass } from '../../shell/field-class';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { ContactController } from './contact-controller';
 import './contact.css';
 
-/** Closes a drop-down list still open (only the shown screen can have opened one). */
-async function closeOpenList(): Promise<void> {
-  const top = await popoverController.getTop();
-  if (top?.classList.contains('select-popover')) await top.dismiss();
-}
-
-/** Ionic shows a field's error text only on an invalid, touched field. */
-function fieldClass(error: string | undefined): string {
-  return `filled-field${error ? ' ion-invalid ion-touched' : ''}`;
-}
-
 export function ContactScreen() {
   const deps = useScreenDeps();
   const [controller, state] = useController(() => new ContactController(deps));
   const t = useAppLocalizations();
-  // The back key closes the screen, not a list left open, which would outlive the screen.
-  useEffect(() => () => void closeOpenList(), []);
   if (!t) {
     return (
       <IonPage>
@@ -53,16 +36,7 @@ export function ContactScreen() {
   const messageError = controller._getFieldError('message');
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => controller.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.contactPageTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={t.contactPageTitle} onBack={() => controller.close()} />
       <IonContent className="ion-padding">
         <form
           className="account-column"

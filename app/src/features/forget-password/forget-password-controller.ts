@@ -4,6 +4,7 @@ import type { HttpResponse } from '../../platform/http';
 import { failureText, messageOf, tryJson } from '../../service/failure-text';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
+import { catalogEmailError } from '../../i18n/catalog-checks';
 import { resetFailureMessage } from './forget-password-failure';
 
 export interface ForgetPasswordState {
@@ -22,15 +23,6 @@ const initial: ForgetPasswordState = {
 
 /** The questions of the help panel, in order. */
 export const faqIds = ['faqQ1', 'faqQ2', 'faqQ3'] as const;
-
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** The Login screen's e-mail check: the address is trimmed first. */
-function emailError(catalog: AppLocalizations | null, email: string): string | undefined {
-  const trimmed = email.trim();
-  if (trimmed === '') return catalogText(catalog, 'emailRequired');
-  return emailPattern.test(trimmed) ? undefined : catalogText(catalog, 'invalidEmail');
-}
 
 export class ForgetPasswordController extends Controller<ForgetPasswordState> {
   constructor(deps: ScreenDeps) {
@@ -67,7 +59,7 @@ export class ForgetPasswordController extends Controller<ForgetPasswordState> {
     const { log } = this.deps;
     const { email, sending } = this.getSnapshot();
     if (sending) return;
-    const error = emailError(catalog, email);
+    const error = catalogEmailError(catalog, email);
     this.set({ emailError: error });
     if (error) {
       log.debug('Form validation failed.');

@@ -1,8 +1,7 @@
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { catalogText } from '../../i18n/catalog-text';
 import type { HttpResponse } from '../../platform/http';
-import { failureText, firstFieldErrorOf } from '../../service/failure-text';
-import { isJsonObject, parseJson, type JsonObject } from '../../service/json';
+import { firstFieldErrorOf, readErrorBody } from '../../service/failure-text';
 
 /** The text of a refused reset request, shown in the error dialog. */
 export function resetFailureMessage(
@@ -11,20 +10,10 @@ export function resetFailureMessage(
   debug: (line: string) => void,
 ): string {
   const fallback = catalogText(catalog, 'serverErrorMsg', 'Une erreur est survenue.');
-  let json: JsonObject;
-  try {
-    const decoded = parseJson(response.text);
-    if (!isJsonObject(decoded)) return fallback;
-    const message = decoded['message'];
-    if (typeof message === 'string') return message;
-    if (message !== undefined && message !== null) {
-      throw new TypeError('"message" n\'est pas un texte');
-    }
-    json = decoded;
-  } catch (error) {
-    debug(`Error decoding error response body: ${failureText(error)}`);
-    return fallback;
-  }
+  const body = readErrorBody(response.text, debug);
+  if (body.kind === 'message') return body.message;
+  if (body.kind !== 'object') return fallback;
+  const { json } = body;
   if (response.status === 422 && json['errors'] !== undefined) {
     return firstFieldErrorOf(json) ?? catalogText(catalog, 'invalidFormData');
   }

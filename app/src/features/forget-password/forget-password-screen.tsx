@@ -1,17 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, at } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { at } from 'ionicons/icons';
 import { useAppLocalizations } from '../../i18n/catalog-context';
+import { AppBar } from '../../shell/app-bar';
+import { fieldClass } from '../../shell/field-class';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { faqIds, ForgetPasswordController } from './forget-password-controller';
@@ -31,16 +22,7 @@ export function ForgetPasswordScreen() {
   const { sending, emailError } = state;
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => controller.backToLogin()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.forgotPasswordTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={t.forgotPasswordTitle} onBack={() => controller.backToLogin()} />
       <IonContent className="ion-padding">
         <form
           className="account-column"
@@ -52,7 +34,7 @@ export function ForgetPasswordScreen() {
         >
           <img className="logobar-80" src="assets/images/logobar.png" alt="Duvra" height={80} />
           <IonInput
-            className={`filled-field${emailError ? ' ion-invalid ion-touched' : ''}`}
+            className={fieldClass(emailError)}
             fill="solid"
             label={t.emailHint}
             labelPlacement="floating"

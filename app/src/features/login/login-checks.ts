@@ -1,7 +1,6 @@
 import type { AppLocalizations } from '../../i18n/app-localizations';
+import { catalogEmailError } from '../../i18n/catalog-checks';
 import { catalogText } from '../../i18n/catalog-text';
-
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export interface LoginFieldErrors {
   readonly email?: string;
@@ -13,13 +12,7 @@ export function checkLoginFields(
   email: string,
   password: string,
 ): LoginFieldErrors {
-  const trimmed = email.trim();
-  const emailError =
-    trimmed === ''
-      ? catalogText(catalog, 'emailRequired')
-      : emailPattern.test(trimmed)
-        ? undefined
-        : catalogText(catalog, 'invalidEmail');
+  const emailError = catalogEmailError(catalog, email);
   const passwordError =
     password === ''
       ? catalogText(catalog, 'passwordRequired')

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { at, imageOutline, lockClosed, logInOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../i18n/catalog-context';
+import { fieldClass } from '../../shell/field-class';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { LoginController } from './login-controller';
@@ -32,7 +33,7 @@ export function LoginScreen() {
           <Logo />
           <h1 className="welcome-title">{t.welcomeMessage}</h1>
           <IonInput
-            className={`filled-field${state.errors.email ? ' ion-invalid ion-touched' : ''}`}
+            className={fieldClass(state.errors.email, 'login-field')}
             fill="solid"
             label={t.emailHint}
             labelPlacement="floating"
@@ -46,7 +47,7 @@ export function LoginScreen() {
             <IonIcon slot="start" icon={at} aria-hidden="true" />
           </IonInput>
           <IonInput
-            className={`filled-field${state.errors.password ? ' ion-invalid ion-touched' : ''}`}
+            className={fieldClass(state.errors.password, 'login-field')}
             fill="solid"
             label={t.passwordHint}
             labelPlacement="floating"

@@ -1,3 +1,4 @@
+import { isEmailAddress } from '../../models/email-address';
 export type Gender = 'Homme' | 'Femme';
 
 export const genders: readonly Gender[] = ['Homme', 'Femme'];
@@ -16,7 +17,6 @@ export interface RegistrationForm {
 export type RegistrationErrors = Partial<Record<keyof RegistrationForm, string>>;
 
 const nicknamePattern = /^[a-zA-Z0-9_]+$/;
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function nicknameError(nickname: string): string | undefined {
   if (nickname === '') return 'Veuillez entrer votre pseudo';
@@ -31,7 +31,7 @@ function nicknameError(nickname: string): string | undefined {
 // Unlike the Login screen, the address is not trimmed first: a surrounding space fails.
 function emailError(email: string): string | undefined {
   if (email === '') return 'Veuillez entrer votre email';
-  return emailPattern.test(email) ? undefined : 'Veuillez entrer un email valide.';
+  return isEmailAddress(email) ? undefined : 'Veuillez entrer un email valide.';
 }
 
 function passwordError(password: string): string | undefined {

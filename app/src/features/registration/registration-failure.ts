@@ -1,6 +1,5 @@
 import type { HttpResponse } from '../../platform/http';
-import { failureText, firstFieldErrorOf } from '../../service/failure-text';
-import { isJsonObject, parseJson, type JsonObject } from '../../service/json';
+import { firstFieldErrorOf, readErrorBody } from '../../service/failure-text';
 
 const defaultMessage = "Une erreur est survenue lors de l'inscription.";
 
@@ -9,20 +8,10 @@ export function registrationFailureMessage(
   response: HttpResponse,
   debug: (line: string) => void,
 ): string {
-  let json: JsonObject;
-  try {
-    const decoded = parseJson(response.text);
-    if (!isJsonObject(decoded)) return defaultMessage;
-    const message = decoded['message'];
-    if (typeof message === 'string') return message;
-    if (message !== undefined && message !== null) {
-      throw new TypeError('"message" n\'est pas un texte');
-    }
-    json = decoded;
-  } catch (error) {
-    debug(`Error decoding error response body: ${failureText(error)}`);
-    return defaultMessage;
-  }
+  const body = readErrorBody(response.text, debug);
+  if (body.kind === 'message') return body.message;
+  if (body.kind !== 'object') return defaultMessage;
+  const { json } = body;
   if (response.status === 422 && json['errors'] !== undefined) {
     return firstFieldErrorOf(json) ?? 'Données de formulaire invalides.';
   }

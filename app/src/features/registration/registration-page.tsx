@@ -1,25 +1,22 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonPage,
   IonSelect,
   IonSelectOption,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack, at, calendar, flag, person } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { at, calendar, flag, person } from 'ionicons/icons';
+import { AppBar } from '../../shell/app-bar';
+import { fieldClass } from '../../shell/field-class';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { genders, type Gender } from './registration-checks';
 import { RegistrationController } from './registration-controller';
 import { registrationCountries } from './registration-countries';
-import { BirthdatePicker, closeOpenList, fieldClass, PasswordField } from './registration-widgets';
+import { BirthdatePicker, PasswordField } from './registration-widgets';
 import './registration.css';
 
 // Options hold text only (rich option content would need Ionic's HTML templates), so the
@@ -30,20 +27,9 @@ export function RegistrationPage() {
   const deps = useScreenDeps();
   const [controller, state] = useController(() => new RegistrationController(deps));
   const { errors, submitting } = state;
-  // The back key closes the page, not a list left open, which would outlive the page.
-  useEffect(() => () => void closeOpenList(), []);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => controller.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Créer un compte</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Créer un compte" onBack={() => controller.close()} />
       <IonContent className="ion-padding">
         <form
           className="registration-column"

@@ -1,18 +1,7 @@
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
-import { popoverController } from '@ionic/core/components';
 import { eye, eyeOff, lockClosed } from 'ionicons/icons';
 import { useState } from 'react';
-
-/** Ionic shows a field's error text only on an invalid, touched field. */
-export function fieldClass(error: string | undefined): string {
-  return `filled-field${error ? ' ion-invalid ion-touched' : ''}`;
-}
-
-/** Closes a drop-down list still open (only the shown page can have opened one). */
-export async function closeOpenList(): Promise<void> {
-  const top = await popoverController.getTop();
-  if (top?.classList.contains('select-popover')) await top.dismiss();
-}
+import { fieldClass } from '../../shell/field-class';
 
 interface PasswordFieldProps {
   readonly label: string;

@@ -1,0 +1,30 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+interface Props {
+  readonly title: ReactNode;
+  /** The back button's action; no back button without one. */
+  readonly onBack?: () => void;
+  /** Buttons at the end of the bar. */
+  readonly end?: ReactNode;
+}
+
+/** The app bar: transparent and flat, centred bold title, back arrow at the start. */
+export function AppBar({ title, onBack, end }: Props) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        {onBack ? (
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        ) : null}
+        <IonTitle>{title}</IonTitle>
+        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
