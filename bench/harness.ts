@@ -1,0 +1,86 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { startLocalService, type RunningService } from '../e2e/local-service';
+
+export const repo = resolve(import.meta.dirname, '..');
+export const baselineOut = join(repo, 'bench/.out/baseline');
+export const runs = 7;
+const cpuSlowdown = 4;
+
+/** A fresh phone-sized context (cold cache and storage) with one page, CPU slowed down 4x. */
+export async function coldPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page };
+}
+
+/** Builds the bare Ionic page with the app's own bundler settings, so only the app differs. */
+export async function buildBaseline(): Promise<void> {
+  await build({
+    configFile: join(repo, 'app/vite.config.ts'),
+    root: join(repo, 'bench/baseline'),
+    publicDir: join(repo, 'app/public'),
+    logLevel: 'warn',
+    build: { outDir: baselineOut, emptyOutDir: true },
+  });
+}
+
+/** A port nobody listens on now: a fixed one could answer for another run's service. */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** The local service serving the built app, or another built folder in its place. */
+export async function serve(appDir?: string): Promise<RunningService> {
+  const port = await freePort();
+  // The service reads APP_DIR when it is spawned, which happens before the first await.
+  const previous = process.env['APP_DIR'];
+  if (appDir) process.env['APP_DIR'] = appDir;
+  try {
+    return await startLocalService(port);
+  } finally {
+    if (previous === undefined) delete process.env['APP_DIR'];
+    else process.env['APP_DIR'] = previous;
+  }
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const upper = sorted[middle] ?? Number.NaN;
+  return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] ?? Number.NaN) + upper) / 2;
+}
+
+/** Columns padded to their widest cell; the first column left-aligned, the others right. */
+export function table(rows: readonly (readonly string[])[]): string {
+  const widths = rows.reduce<number[]>(
+    (w, row) => row.map((cell, i) => Math.max(w[i] ?? 0, cell.length)),
+    [],
+  );
+  return rows
+    .map((row) =>
+      row
+        .map((cell, i) => (i === 0 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0)))
+        .join('   '),
+    )
+    .join('\n');
+}

@@ -1,0 +1,52 @@
+// These functions run inside the page, serialised by Playwright: no imports, no outer names.
+
+declare global {
+  interface Window {
+    __loginReadyAt?: number;
+    __pressedAt?: number;
+  }
+}
+
+/** Init script: notes when "Connexion" is first visible and enabled (ms since navigation). */
+export function watchLoginReady(): void {
+  const ready = (): boolean => {
+    for (const host of Array.from(document.querySelectorAll('ion-button'))) {
+      if (host.textContent?.trim() !== 'Connexion') continue;
+      const button = host.shadowRoot?.querySelector('button');
+      if (!button || button.disabled) return false;
+      const box = button.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      );
+    }
+    return false;
+  };
+  const poll = () => {
+    if (ready()) window.__loginReadyAt = performance.now();
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+/** The document and every resource whose request started by `until` (ms since navigation). */
+export function requestsStartedBy(until: number): string[] {
+  const resources = performance.getEntriesByType('resource').filter((e) => e.startTime <= until);
+  return [location.href, ...resources.map((e) => e.name)];
+}
+
+/** Notes the time of the next click anywhere in the page. */
+export function notePress(): void {
+  const note = () => (window.__pressedAt = performance.now());
+  document.addEventListener('click', note, { capture: true, once: true });
+}
+
+/** The time once a heading reading `title` is shown, else false (for waitForFunction). */
+export function headingShownAt(title: string): number | false {
+  const headings = document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  const shown = Array.from(headings).some(
+    (h) => h.textContent?.trim() === title && h.checkVisibility({ visibilityProperty: true }),
+  );
+  return shown ? performance.now() : false;
+}
