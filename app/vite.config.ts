@@ -9,12 +9,30 @@ const sideEffectFree = [/@ionic\/core\/components\//, /ionicons\/components\//];
 export default defineConfig({
   base: './',
   plugins: [react()],
+  resolve: {
+    // @ionic/react wraps ionicons' own build of <ion-icon>, a second copy of the component
+    // runtime; @ionic/core's build of the same element is already there for ion-input.
+    alias: [
+      {
+        find: /^ionicons\/components\/ion-icon\.js$/,
+        replacement: '@ionic/core/components/ion-icon.js',
+      },
+    ],
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
+        // @ionic/react builds its wrappers with these factories without a pure annotation,
+        // which kept unused wrappers (ion-nav's) and their components.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        // @ionic/react's router and tab wrappers are classes extending React.Component, read
+        // from React's CommonJS build; only this lets the bundler drop them when unused. It
+        // would also drop a bare property read made for its effect (a forced reflow): none in
+        // the app, React or Ionic today.
+        propertyReadSideEffects: false,
       },
     },
   },
