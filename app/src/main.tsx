@@ -19,7 +19,11 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   try {
     // French date data comes with the platform's Intl; nothing to load before the first screen.
-    const [config, secureStore] = await Promise.all([loadConfig(), createSecureStore()]);
+    // The store opens while the Login screen is drawn: nothing reads it before a sign-in.
+    const secureStore = createSecureStore();
+    // A store that cannot open fails each session read and write, where the screens report it.
+    secureStore.catch(() => undefined);
+    const config = await loadConfig();
     root.render(<MyApp config={config} secureStore={secureStore} screens={screens} />);
   } catch (error) {
     const message =

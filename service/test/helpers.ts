@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { openDatabase, type Db } from '../src/db.js';
@@ -32,7 +33,9 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: appDir, ...options.env });
   if (options.builtApp) {
     mkdirSync(appDir);
-    writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Duvra</title>');
+    const page = '<!doctype html><title>Duvra</title>';
+    writeFileSync(path.join(appDir, 'index.html'), page);
+    writeFileSync(path.join(appDir, 'index.html.gz'), gzipSync(page));
   }
   const db = openDatabase(':memory:');
   await seed(db, settings, options.clock?.() ?? new Date());

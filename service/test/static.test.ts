@@ -26,6 +26,9 @@ describe('static answers', () => {
     const built = await t.app.inject({ url: '/' });
     expect(built.headers['content-type']).toMatch(/^text\/html/);
     expect(built.body).toContain('<title>Duvra</title>');
+    const compressed = await t.app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(compressed.statusCode).toBe(200);
+    expect(compressed.headers['content-encoding']).toBe('gzip');
     await t.close();
     t = await startTestApp();
     const missing = await t.app.inject({ url: '/' });

@@ -9,7 +9,7 @@ export class ConfigError extends Error {}
 export async function loadConfig(url = 'config.json'): Promise<AppConfig> {
   let response: Response;
   try {
-    response = await fetch(url, { cache: 'no-store' });
+    response = await fetch(url);
   } catch {
     throw new ConfigError('Le fichier de configuration est inaccessible.');
   }

@@ -12,6 +12,11 @@ const masterKeyId = 'master';
  */
 export class WebSecureStore implements SecureStore {
   private readonly database: Promise<IDBDatabase> = openDatabase();
+
+  constructor() {
+    // Reported by the first read or write that needs it.
+    this.database.catch(() => undefined);
+  }
   private masterKey: Promise<CryptoKey> | undefined;
 
   async read(key: string): Promise<string | null> {

@@ -10,11 +10,12 @@ export interface SessionStore {
   removeAll(): Promise<void>;
 }
 
-export function sessionStoreOver(store: SecureStore): SessionStore {
+/** The session over the device's store, which may still be opening. */
+export function sessionStoreOver(opening: Promise<SecureStore>): SessionStore {
   return {
-    read: (key) => store.read(key),
-    write: (key, value) => store.write(key, value),
-    remove: (key) => store.delete(key),
-    removeAll: () => store.deleteAll(),
+    read: async (key) => (await opening).read(key),
+    write: async (key, value) => (await opening).write(key, value),
+    remove: async (key) => (await opening).delete(key),
+    removeAll: async () => (await opening).deleteAll(),
   };
 }

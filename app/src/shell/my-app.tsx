@@ -25,7 +25,7 @@ export const appTitle = 'Duvra App';
 
 interface Props {
   readonly config: AppConfig;
-  readonly secureStore: SecureStore;
+  readonly secureStore: Promise<SecureStore>;
   readonly screens: ScreenTable;
 }
 
@@ -36,7 +36,7 @@ interface Shell {
   readonly bar: MessageBarQueue;
 }
 
-function createShell(config: AppConfig, secureStore: SecureStore): Shell {
+function createShell(config: AppConfig, secureStore: Promise<SecureStore>): Shell {
   const navigator = new Navigator({ name: 'login' });
   const dialogs = new DialogStack();
   const bar = new MessageBarQueue();

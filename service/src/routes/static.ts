@@ -23,7 +23,10 @@ export async function staticRoutes(app: FastifyInstance, ctx: Context): Promise<
     await app.register(fastifyStatic, {
       root: ctx.settings.appDir,
       prefix: '/',
-      index: 'index.html',
+      // A list: with preCompressed, a single name is not looked up for "/".
+      index: ['index.html'],
+      // The build writes .br and .gz copies beside its files.
+      preCompressed: true,
     });
   } else {
     app.get('/', async (_request, reply) =>
