@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
+import { refresh } from '../../shell/ionic/icons';
 import { useRef } from 'react';
 import { WebView, type WebViewHandle } from '../../platform/web-view';
 import type { Route } from '../../shell/routes';

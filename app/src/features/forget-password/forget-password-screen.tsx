@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { at } from 'ionicons/icons';
+import { at } from '../../shell/ionic/icons';
 import { useAppLocalizations } from '../../i18n/catalog-context';
 import { AppBar } from '../../shell/app-bar';
 import { fieldClass } from '../../shell/field-class';

@@ -10,7 +10,7 @@ import {
   maleFemale,
   person,
   transgender,
-} from 'ionicons/icons';
+} from '../../shell/ionic/icons';
 import { useMemo } from 'react';
 import type { JsonObject } from '../../service/json';
 import type { Log } from '../../shell/log';

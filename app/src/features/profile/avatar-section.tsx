@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { camera, cloudUpload, person } from 'ionicons/icons';
+import { camera, cloudUpload, person } from '../../shell/ionic/icons';
 import { useEffect, useMemo, useState } from 'react';
 import type { JsonObject } from '../../service/json';
 import type { Log } from '../../shell/log';

@@ -1,13 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { alertCircle, logOut, refresh } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { alertCircle, logOut, refresh } from '../../shell/ionic/icons';
+import { IonHeader, IonTitle, IonToolbar } from '../../shell/ionic/header';
 
 interface Props {
   readonly message: string;

@@ -1,15 +1,9 @@
-import {
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
-import { chatbubble } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { chatbubble } from '../../shell/ionic/icons';
 import { useEffect } from 'react';
 import { imagePicker } from '../../platform/image-picker';
+import { IonFab } from '../../shell/ionic/fab';
+import { IonRefresher, IonRefresherContent } from '../../shell/ionic/refresher';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { AccountCard } from './account-card';

@@ -1,5 +1,6 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { IonHeader, IonToolbar } from '../../shell/ionic/header';
 import './profile.css';
 
 interface BarProps {

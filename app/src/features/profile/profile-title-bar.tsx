@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { logOut, notifications, people, settings } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { logOut, notifications, people, settings } from '../../shell/ionic/icons';
 import { useState } from 'react';
+import { IonButtons, IonHeader, IonToolbar } from '../../shell/ionic/header';
 
 interface Props {
   readonly unreadCount: number | null;

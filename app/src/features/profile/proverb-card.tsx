@@ -1,4 +1,5 @@
-import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../shell/ionic/select';
 import { proverbChoices } from './profile-record';
 import type { ProfileState } from './profile-state';
 

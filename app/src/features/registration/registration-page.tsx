@@ -1,16 +1,8 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-} from '@ionic/react';
-import { at, calendar, flag, person } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { at, calendar, flag, person } from '../../shell/ionic/icons';
 import { AppBar } from '../../shell/app-bar';
 import { fieldClass } from '../../shell/field-class';
+import { IonSelect, IonSelectOption } from '../../shell/ionic/select';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { genders, type Gender } from './registration-checks';

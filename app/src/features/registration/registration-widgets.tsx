@@ -1,7 +1,9 @@
-import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
-import { eye, eyeOff, lockClosed } from 'ionicons/icons';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { eye, eyeOff, lockClosed } from '../../shell/ionic/icons';
 import { useState } from 'react';
 import { fieldClass } from '../../shell/field-class';
+import { IonDatetime } from '../../shell/ionic/datetime';
+import { ControllerModal } from '../../shell/ionic/modal';
 
 interface PasswordFieldProps {
   readonly label: string;
@@ -52,9 +54,9 @@ interface BirthdatePickerProps {
 /** The French calendar from 1 January 1900 to `latest`, which it shows first. */
 export function BirthdatePicker({ latest, onPick, onCancel }: BirthdatePickerProps) {
   return (
-    <IonModal isOpen={latest !== null} onDidDismiss={onCancel} className="birthdate-modal">
+    <ControllerModal isOpen={latest !== null} onDidDismiss={onCancel} className="birthdate-modal">
       {latest === null ? null : <PickerBody latest={latest} onPick={onPick} onCancel={onCancel} />}
-    </IonModal>
+    </ControllerModal>
   );
 }
 
