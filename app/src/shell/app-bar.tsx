@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { arrowBack } from './ionic/icons';
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/header';
+import { arrowBack } from './ionic/icons';
 
 interface Props {
   readonly title: ReactNode;

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { refresh } from '../../shell/ionic/icons';
 import { useRef } from 'react';
 import { WebView, type WebViewHandle } from '../../platform/web-view';
+import { refresh } from '../../shell/ionic/icons';
 import type { Route } from '../../shell/routes';
 import { AppBar } from '../../shell/app-bar';
 import { useScreenDeps } from '../../shell/services-context';

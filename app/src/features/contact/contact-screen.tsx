@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { alertCircle, at, chatbox, folder, person } from '../../shell/ionic/icons';
 import { useAppLocalizations } from '../../i18n/catalog-context';
 import { AppBar } from '../../shell/app-bar';
 import { fieldClass } from '../../shell/field-class';
+import { alertCircle, at, chatbox, folder, person } from '../../shell/ionic/icons';
 import { IonSelect, IonSelectOption } from '../../shell/ionic/select';
 import { IonTextarea } from '../../shell/ionic/textarea';
 import { useScreenDeps } from '../../shell/services-context';

@@ -1,4 +1,6 @@
 import { IonIcon } from '@ionic/react';
+import { useMemo } from 'react';
+import type { JsonObject } from '../../service/json';
 import {
   at,
   calendar,
@@ -11,8 +13,6 @@ import {
   person,
   transgender,
 } from '../../shell/ionic/icons';
-import { useMemo } from 'react';
-import type { JsonObject } from '../../service/json';
 import type { Log } from '../../shell/log';
 import { AvatarSection } from './avatar-section';
 import type { AvatarState } from './avatar-upload';

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { camera, cloudUpload, person } from '../../shell/ionic/icons';
 import { useEffect, useMemo, useState } from 'react';
 import type { JsonObject } from '../../service/json';
+import { camera, cloudUpload, person } from '../../shell/ionic/icons';
 import type { Log } from '../../shell/log';
 import type { AvatarState } from './avatar-upload';
 import { avatarPicture } from './profile-record';

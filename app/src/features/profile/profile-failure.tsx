@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { alertCircle, logOut, refresh } from '../../shell/ionic/icons';
 import { IonHeader, IonTitle, IonToolbar } from '../../shell/ionic/header';
+import { alertCircle, logOut, refresh } from '../../shell/ionic/icons';
 
 interface Props {
   readonly message: string;

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { chatbubble } from '../../shell/ionic/icons';
 import { useEffect } from 'react';
 import { imagePicker } from '../../platform/image-picker';
 import { IonFab } from '../../shell/ionic/fab';
+import { chatbubble } from '../../shell/ionic/icons';
 import { IonRefresher, IonRefresherContent } from '../../shell/ionic/refresher';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { logOut, notifications, people, settings } from '../../shell/ionic/icons';
 import { useState } from 'react';
 import { IonButtons, IonHeader, IonToolbar } from '../../shell/ionic/header';
+import { logOut, notifications, people, settings } from '../../shell/ionic/icons';
 
 interface Props {
   readonly unreadCount: number | null;

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { at, calendar, flag, person } from '../../shell/ionic/icons';
 import { AppBar } from '../../shell/app-bar';
 import { fieldClass } from '../../shell/field-class';
+import { at, calendar, flag, person } from '../../shell/ionic/icons';
 import { IonSelect, IonSelectOption } from '../../shell/ionic/select';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';

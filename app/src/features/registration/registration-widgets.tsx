@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { eye, eyeOff, lockClosed } from '../../shell/ionic/icons';
 import { useState } from 'react';
 import { fieldClass } from '../../shell/field-class';
 import { IonDatetime } from '../../shell/ionic/datetime';
+import { eye, eyeOff, lockClosed } from '../../shell/ionic/icons';
 import { ControllerModal } from '../../shell/ionic/modal';
 
 interface PasswordFieldProps {
