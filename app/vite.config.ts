@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress } from './build/precompress';
+import { precompress } from './build/precompress.ts';
 
 // Ionic ships one module per component and the bundler would otherwise keep every one of
 // them that the barrel file re-exports. They register nothing at import time, so they can be
@@ -9,7 +9,7 @@ const sideEffectFree = [/@ionic\/core\/components\//, /ionicons\/components\//];
 
 export default defineConfig({
   base: './',
-  plugins: [react(), precompress('dist')],
+  plugins: [react(), precompress()],
   resolve: {
     // @ionic/react wraps ionicons' own build of <ion-icon>, a second copy of the component
     // runtime; @ionic/core's build of the same element is already there for ion-input.

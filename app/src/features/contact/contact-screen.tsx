@@ -2,9 +2,11 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { useAppLocalizations } from '../../i18n/catalog-context';
 import { AppBar } from '../../shell/app-bar';
 import { fieldClass } from '../../shell/field-class';
+import { FormColumn } from '../../shell/form-column';
 import { alertCircle, at, chatbox, folder, person } from '../../shell/ionic/icons';
 import { IonSelect, IonSelectOption } from '../../shell/ionic/select';
 import { IonTextarea } from '../../shell/ionic/textarea';
+import { PlaceholderPage } from '../../shell/placeholder-page';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { ContactController } from './contact-controller';
@@ -15,11 +17,7 @@ export function ContactScreen() {
   const [controller, state] = useController(() => new ContactController(deps));
   const t = useAppLocalizations();
   if (!t) {
-    return (
-      <IonPage>
-        <IonContent className="ion-padding centered-text">Loading Localization...</IonContent>
-      </IonPage>
-    );
+    return <PlaceholderPage text="Loading Localization..." />;
   }
   const { submitting } = state;
   const nameError = controller._getFieldError('name');
@@ -30,11 +28,9 @@ export function ContactScreen() {
     <IonPage>
       <AppBar title={t.contactPageTitle} onBack={() => controller.close()} />
       <IonContent className="ion-padding">
-        <form
+        <FormColumn
           className="account-column"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
+          onSubmit={() => {
             void controller._handleSubmit();
           }}
         >
@@ -125,7 +121,7 @@ export function ContactScreen() {
               t.sendMessageButton
             )}
           </IonButton>
-        </form>
+        </FormColumn>
       </IonContent>
     </IonPage>
   );

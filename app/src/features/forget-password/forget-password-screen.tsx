@@ -2,7 +2,9 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { useAppLocalizations } from '../../i18n/catalog-context';
 import { AppBar } from '../../shell/app-bar';
 import { fieldClass } from '../../shell/field-class';
+import { FormColumn } from '../../shell/form-column';
 import { at } from '../../shell/ionic/icons';
+import { PlaceholderPage } from '../../shell/placeholder-page';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { faqIds, ForgetPasswordController } from './forget-password-controller';
@@ -13,22 +15,16 @@ export function ForgetPasswordScreen() {
   const [controller, state] = useController(() => new ForgetPasswordController(deps));
   const t = useAppLocalizations();
   if (!t) {
-    return (
-      <IonPage>
-        <IonContent className="ion-padding centered-text">Chargement...</IonContent>
-      </IonPage>
-    );
+    return <PlaceholderPage text="Chargement..." />;
   }
   const { sending, emailError } = state;
   return (
     <IonPage>
       <AppBar title={t.forgotPasswordTitle} onBack={() => controller.backToLogin()} />
       <IonContent className="ion-padding">
-        <form
+        <FormColumn
           className="account-column"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
+          onSubmit={() => {
             void controller._sendResetLink();
           }}
         >
@@ -89,7 +85,7 @@ export function ForgetPasswordScreen() {
               {t.contactSupportButton}
             </IonButton>
           </div>
-        </form>
+        </FormColumn>
       </IonContent>
     </IonPage>
   );

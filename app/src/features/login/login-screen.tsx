@@ -3,6 +3,8 @@ import { at, imageOutline, lockClosed, logInOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../i18n/catalog-context';
 import { fieldClass } from '../../shell/field-class';
+import { FormColumn } from '../../shell/form-column';
+import { PlaceholderPage } from '../../shell/placeholder-page';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { LoginController } from './login-controller';
@@ -12,21 +14,15 @@ export function LoginScreen() {
   const [controller, state] = useController(() => new LoginController(deps));
   const t = useAppLocalizations();
   if (!t) {
-    return (
-      <IonPage>
-        <IonContent className="ion-padding centered-text">Chargement...</IonContent>
-      </IonPage>
-    );
+    return <PlaceholderPage text="Chargement..." />;
   }
   const busy = state.signingIn;
   return (
     <IonPage>
       <IonContent className="ion-padding">
-        <form
+        <FormColumn
           className="account-column"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
+          onSubmit={() => {
             if (!busy) void controller._login();
           }}
         >
@@ -87,7 +83,7 @@ export function LoginScreen() {
           <IonButton fill="clear" disabled={busy} onClick={() => controller.openRegistration()}>
             {t.registerPrompt}
           </IonButton>
-        </form>
+        </FormColumn>
       </IonContent>
     </IonPage>
   );

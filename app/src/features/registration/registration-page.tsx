@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { AppBar } from '../../shell/app-bar';
 import { fieldClass } from '../../shell/field-class';
+import { FormColumn } from '../../shell/form-column';
 import { at, calendar, flag, person } from '../../shell/ionic/icons';
 import { IonSelect, IonSelectOption } from '../../shell/ionic/select';
 import { useScreenDeps } from '../../shell/services-context';
@@ -23,11 +24,9 @@ export function RegistrationPage() {
     <IonPage>
       <AppBar title="Créer un compte" onBack={() => controller.close()} />
       <IonContent className="ion-padding">
-        <form
+        <FormColumn
           className="registration-column"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
+          onSubmit={() => {
             void controller._register();
           }}
         >
@@ -144,7 +143,7 @@ export function RegistrationPage() {
           <IonButton fill="clear" disabled={submitting} onClick={() => controller.close()}>
             Déjà un compte ? Connectez-vous
           </IonButton>
-        </form>
+        </FormColumn>
         <BirthdatePicker
           latest={state.pickerLatest}
           onPick={(date) => controller.pickDate(date)}
