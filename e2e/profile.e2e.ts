@@ -69,6 +69,9 @@ test.describe('Profile screen', () => {
     await expect(page.getByTitle('Notifications').locator('.notification-badge')).toHaveText(
       String(seededUnread),
     );
+    await expect(
+      page.getByRole('button', { name: `Notifications (${seededUnread} non lues)` }),
+    ).toBeVisible();
 
     // The count and the ping follow both the profile and the proverb answers.
     await expect

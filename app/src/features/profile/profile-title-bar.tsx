@@ -27,16 +27,19 @@ export function ProfileTitleBar(props: Props) {
           <BarLogo />
         </IonButtons>
         <IonButtons slot="end">
-          {buttons.map(({ icon, tip, run }) => (
-            <IonButton key={tip} title={tip} aria-label={tip} onClick={run}>
-              <span className="title-bar-icon">
-                <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
-                {icon === notifications && unreadCount !== null && unreadCount >= 1 ? (
-                  <span className="notification-badge">{unreadCount}</span>
-                ) : null}
-              </span>
-            </IonButton>
-          ))}
+          {buttons.map(({ icon, tip, run }) => {
+            const badge = icon === notifications && unreadCount !== null && unreadCount >= 1;
+            // The badge is drawn inside the button, whose label would otherwise hide it.
+            const label = badge ? `${tip} (${unreadCount} non lues)` : tip;
+            return (
+              <IonButton key={tip} title={tip} aria-label={label} onClick={run}>
+                <span className="title-bar-icon">
+                  <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+                  {badge ? <span className="notification-badge">{unreadCount}</span> : null}
+                </span>
+              </IonButton>
+            );
+          })}
         </IonButtons>
       </IonToolbar>
     </IonHeader>
