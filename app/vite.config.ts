@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './build/precompress.ts';
+import { pureAnnotations } from './build/pure-annotations.ts';
 
 // Ionic ships one module per component and the bundler would otherwise keep every one of
 // them that the barrel file re-exports. They register nothing at import time, so they can be
@@ -9,7 +10,13 @@ const sideEffectFree = [/@ionic\/core\/components\//, /ionicons\/components\//];
 
 export default defineConfig({
   base: './',
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    // @ionic/react's tab bar wrapper is its one React.memo call without a pure annotation,
+    // which kept ion-tab-bar and ion-tab-button (~5 kB gzip) in the first bundle.
+    pureAnnotations(/@ionic\/react\/dist\/index\.js$/, ['const IonTabBarContainer = React.memo(']),
+    precompress(),
+  ],
   resolve: {
     // @ionic/react wraps ionicons' own build of <ion-icon>, a second copy of the component
     // runtime; @ionic/core's build of the same element is already there for ion-input.

@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 /** A picture taken from the gallery: where it lives and its bytes. */
 export interface PickedImage {
@@ -23,7 +23,7 @@ const maxWidth = 800;
 const quality = 80;
 
 export const imagePicker: ImagePicker = {
-  pickFromGallery: () => (Capacitor.isNativePlatform() ? pickOnDevice() : pickOnWeb()),
+  pickFromGallery: () => (isNativePlatform() ? pickOnDevice() : pickOnWeb()),
 };
 
 async function pickOnDevice(): Promise<PickedImage | null> {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 /** The device's secure key-value store: every call completes later, and may fail. */
 export interface SecureStore {
@@ -9,7 +9,7 @@ export interface SecureStore {
 }
 
 export async function createSecureStore(): Promise<SecureStore> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { NativeSecureStore } = await import('./secure-store-native');
     return new NativeSecureStore();
   }

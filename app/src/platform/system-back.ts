@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 export interface SystemBack {
   /** Tells the platform whether the app has something to close on back (a dialog, a screen). */
@@ -14,9 +13,12 @@ export interface SystemBack {
  * instead of leaving it; the app's own state never goes into the address or the history.
  */
 export function installSystemBack(onBack: () => void): SystemBack {
-  if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', onBack);
-    return { setCanGoBack: () => {}, leave: () => void App.exitApp() };
+  if (isNativePlatform()) {
+    const app = import('@capacitor/app').then(({ App }) => {
+      void App.addListener('backButton', onBack);
+      return App;
+    });
+    return { setCanGoBack: () => {}, leave: () => void app.then((App) => App.exitApp()) };
   }
   return new BrowserBack(onBack);
 }
