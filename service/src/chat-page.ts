@@ -19,7 +19,7 @@ export const CHAT_CSP = [
 
 const TITLE = 'Salon de discussion de démonstration (site de développement)';
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

@@ -1,5 +1,5 @@
 /** The 35 country keys a member's `pays` holds (the settings list). */
-export const COUNTRY_KEYS = [
+const COUNTRY_KEYS = [
   'tunisie',
   'algerie',
   'maroc',
@@ -38,7 +38,7 @@ export const COUNTRY_KEYS = [
 ] as const;
 
 /** The values the registration form sends, kept as sent. */
-export const REGISTRATION_COUNTRIES = [
+const REGISTRATION_COUNTRIES = [
   'Togo',
   'Niger',
   'Tunisie',

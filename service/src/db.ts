@@ -67,7 +67,7 @@ CREATE TABLE IF NOT EXISTS proverbs (
 `;
 
 /** Tables in an order that deletes children before their parents. */
-export const TABLES = [
+const TABLES = [
   'access_tokens',
   'chat_tokens',
   'password_resets',

@@ -3,7 +3,7 @@ import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 /** Query values that must never reach a log line. */
 const SECRET_KEYS = /([?&](?:token|password|access_token)=)[^&#]*/gi;
 
-export function redactUrl(url: string): string {
+function redactUrl(url: string): string {
   return url.replace(SECRET_KEYS, '$1[masqué]');
 }
 

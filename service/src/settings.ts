@@ -19,7 +19,7 @@ export interface Settings {
   chatTokenSeconds: number;
 }
 
-export const DEFAULT_DEMO_PASSWORD = 'duvra2026';
+const DEFAULT_DEMO_PASSWORD = 'duvra2026';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 // src/ and dist/ both sit one level below service/.

@@ -1,6 +1,6 @@
 import { HttpError, type FieldErrors } from './errors.js';
 
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 interface TextRule {
   label: string;

@@ -17,7 +17,7 @@ export interface MessageBar {
   hideCurrent(): void;
 }
 
-export const barDurationMs = 4000;
+const barDurationMs = 4000;
 
 /** Short texts at the bottom of the screen, 4 seconds each, one after the other. */
 export class MessageBarQueue implements MessageBar {

@@ -68,7 +68,7 @@ export interface PingHost {
   endSession(): Promise<void>;
 }
 
-export const pingPeriodMs = 60_000;
+const pingPeriodMs = 60_000;
 
 /** Tells the service once a minute that the member is present, while the screen is shown. */
 export class PresencePing {

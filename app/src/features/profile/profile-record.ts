@@ -10,7 +10,7 @@ export function capitalize(text: string): string {
   return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }
 
-export const proverbTypes = [
+const proverbTypes = [
   ['tous', '📜 Tous'],
   ['sagesse', '💡 Sagesse'],
   ['humour', '😂 Humour'],

@@ -17,7 +17,7 @@ export const zoe = {
 export const proverb = { proverbe: 'Qui vivra verra.', type: 'sagesse' };
 
 /** A gallery that hands out the pictures it is given, one per pick. */
-export class FakePicker implements ImagePicker {
+class FakePicker implements ImagePicker {
   readonly next: (PickedImage | null | Error)[] = [];
 
   async pickFromGallery(): Promise<PickedImage | null> {
