@@ -46,6 +46,12 @@ test.describe('Login screen', () => {
     // An outside tap leaves the dialog open; its button closes it.
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
+    // The dialog holds the focus; nothing below it takes it.
+    await expect(dialog).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('.stack')))).toBe(
+      false,
+    );
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByLabel('Entrez votre e-mail')).toHaveValue(demo.email);

@@ -17,13 +17,12 @@ export function AlertDialogView({ dialog, titleId, onButton }: Props) {
         <p>{dialog.message}</p>
       </div>
       <div className="dialog-actions">
-        {dialog.buttons.map((button, index) => (
+        {dialog.buttons.map((button) => (
           <IonButton
             key={button.value}
             fill="clear"
             color={button.role === 'destructive' ? 'danger' : 'primary'}
             onClick={() => onButton(button.value)}
-            data-autofocus={index === dialog.buttons.length - 1 ? true : undefined}
           >
             {button.label}
           </IonButton>

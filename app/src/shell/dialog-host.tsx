@@ -23,7 +23,8 @@ function DialogLayer({ dialog, top }: { readonly dialog: OpenDialog; readonly to
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.querySelector<HTMLElement>('[data-autofocus]')?.focus();
+    // The dialog itself takes the focus, so a screen reader reads it and Tab reaches its buttons.
+    panel.current?.focus();
     return () => previous?.focus();
   }, []);
 
@@ -32,6 +33,10 @@ function DialogLayer({ dialog, top }: { readonly dialog: OpenDialog; readonly to
     <div
       className="dialog-backdrop"
       inert={!top}
+      // A tap outside keeps the focus in the dialog.
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) event.preventDefault();
+      }}
       onClick={(event) => {
         if (dismissOnOutsideTap && event.target === event.currentTarget) close(undefined);
       }}
@@ -41,6 +46,7 @@ function DialogLayer({ dialog, top }: { readonly dialog: OpenDialog; readonly to
     >
       <div
         ref={panel}
+        tabIndex={-1}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}

@@ -20,7 +20,7 @@ function CardDialog({
         {title}
       </h2>
       <p className="dialog-card-message">{message}</p>
-      <IonButton className="dialog-card-button" expand="block" onClick={onAction} data-autofocus>
+      <IonButton className="dialog-card-button" expand="block" onClick={onAction}>
         Se connecter maintenant
       </IonButton>
     </div>

@@ -24,7 +24,7 @@ function PlainDialog({
         <p>{message}</p>
       </div>
       <div className="dialog-actions">
-        <IonButton fill="clear" onClick={onAction} data-autofocus>
+        <IonButton fill="clear" onClick={onAction}>
           OK
         </IonButton>
       </div>

@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { CatalogContext } from '../i18n/catalog-context';
 import { appLocale, appLocalizationsDelegate } from '../i18n/lookup';
 import type { AppConfig } from '../platform/config';
@@ -78,11 +78,17 @@ export function MyApp({ config, secureStore, screens }: Props) {
     return () => unsubscribe.forEach((stop) => stop());
   }, [shell]);
 
+  // While a dialog is open, nothing below it can take focus or be read out.
+  const dialogOpen = useSyncExternalStore(
+    shell.dialogs.subscribe,
+    () => shell.dialogs.getSnapshot().length > 0,
+  );
+
   return (
     <IonApp>
       <ServicesContext.Provider value={shell.services}>
         <CatalogContext.Provider value={shell.services.catalog()}>
-          <StackView navigator={shell.navigator} screens={screens} />
+          <StackView navigator={shell.navigator} screens={screens} inert={dialogOpen} />
           <DialogHost dialogs={shell.dialogs} />
           <MessageBarHost bar={shell.bar} />
         </CatalogContext.Provider>

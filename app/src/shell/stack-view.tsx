@@ -10,13 +10,15 @@ export type ScreenTable = {
 interface Props {
   readonly navigator: Navigator;
   readonly screens: ScreenTable;
+  /** While a dialog is open over the screens. */
+  readonly inert: boolean;
 }
 
 /** Every screen of the stack stays mounted; only the top one is shown and reachable. */
-export function StackView({ navigator, screens }: Props) {
+export function StackView({ navigator, screens, inert }: Props) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   return (
-    <div className="stack">
+    <div className="stack" inert={inert}>
       {stack.map((entry, index) => {
         const top = index === stack.length - 1;
         const Screen = screens[entry.route.name] as ComponentType<{ route: Route }> | undefined;
