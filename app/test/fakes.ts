@@ -111,7 +111,7 @@ export class MemorySession implements SessionStore {
 }
 
 interface OpenedDialog {
-  readonly spec: Omit<FeedbackDialog, 'type'> | Omit<AlertDialog, 'type'>;
+  readonly request: Omit<FeedbackDialog, 'type'> | Omit<AlertDialog, 'type'>;
   /** Closes it as its button (or the given alert button) would; undefined = back key. */
   readonly close: (value?: string) => void;
 }
@@ -119,14 +119,16 @@ interface OpenedDialog {
 export class RecordingDialogs implements Dialogs {
   readonly opened: OpenedDialog[] = [];
 
-  feedback(spec: Omit<FeedbackDialog, 'type'>): Promise<boolean> {
+  feedback(request: Omit<FeedbackDialog, 'type'>): Promise<boolean> {
     return new Promise((resolve) =>
-      this.opened.push({ spec, close: (value = 'ok') => resolve(value === 'ok') }),
+      this.opened.push({ request, close: (value = 'ok') => resolve(value === 'ok') }),
     );
   }
 
-  alert(spec: Omit<AlertDialog, 'type'>): Promise<string | undefined> {
-    return new Promise((resolve) => this.opened.push({ spec, close: (value) => resolve(value) }));
+  alert(request: Omit<AlertDialog, 'type'>): Promise<string | undefined> {
+    return new Promise((resolve) =>
+      this.opened.push({ request, close: (value) => resolve(value) }),
+    );
   }
 
   get last(): OpenedDialog | undefined {

@@ -19,7 +19,7 @@ export function DialogHost({ dialogs }: { readonly dialogs: DialogStack }) {
 function DialogLayer({ dialog, top }: { readonly dialog: OpenDialog; readonly top: boolean }) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
-  const { spec, close } = dialog;
+  const { request, close } = dialog;
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -28,7 +28,7 @@ function DialogLayer({ dialog, top }: { readonly dialog: OpenDialog; readonly to
     return () => previous?.focus();
   }, []);
 
-  const dismissOnOutsideTap = spec.type === 'alert' && spec.dismissible;
+  const dismissOnOutsideTap = request.type === 'alert' && request.dismissible;
   return (
     <div
       className="dialog-backdrop"
@@ -52,10 +52,10 @@ function DialogLayer({ dialog, top }: { readonly dialog: OpenDialog; readonly to
         aria-labelledby={titleId}
         className="dialog-panel"
       >
-        {spec.type === 'alert' ? (
-          <AlertDialogView dialog={spec} titleId={titleId} onButton={close} />
+        {request.type === 'alert' ? (
+          <AlertDialogView dialog={request} titleId={titleId} onButton={close} />
         ) : (
-          <FeedbackContent spec={spec} titleId={titleId} onAction={() => close('ok')} />
+          <FeedbackContent request={request} titleId={titleId} onAction={() => close('ok')} />
         )}
       </div>
     </div>
@@ -63,17 +63,22 @@ function DialogLayer({ dialog, top }: { readonly dialog: OpenDialog; readonly to
 }
 
 function FeedbackContent({
-  spec,
+  request,
   titleId,
   onAction,
 }: {
-  readonly spec: Extract<OpenDialog['spec'], { type: 'feedback' }>;
+  readonly request: Extract<OpenDialog['request'], { type: 'feedback' }>;
   readonly titleId: string;
   readonly onAction: () => void;
 }) {
-  const form = spec.form === 'plain' ? plain : card;
-  const Content = spec.kind === 'success' ? form.SuccessDialogContent : form.ErrorDialogContent;
+  const form = request.form === 'plain' ? plain : card;
+  const Content = request.kind === 'success' ? form.SuccessDialogContent : form.ErrorDialogContent;
   return (
-    <Content title={spec.title} message={spec.message} titleId={titleId} onAction={onAction} />
+    <Content
+      title={request.title}
+      message={request.message}
+      titleId={titleId}
+      onAction={onAction}
+    />
   );
 }

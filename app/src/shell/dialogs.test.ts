@@ -8,7 +8,7 @@ describe('DialogStack', () => {
     const second = dialogs.feedback({ form: 'card', kind: 'success', title: 'B', message: 'b' });
     expect(dialogs.dismissTop()).toBe(true);
     await expect(second).resolves.toBe(false);
-    expect(dialogs.getSnapshot().map((dialog) => dialog.spec.title)).toEqual(['A']);
+    expect(dialogs.getSnapshot().map((dialog) => dialog.request.title)).toEqual(['A']);
     dialogs.getSnapshot()[0]?.close('ok');
     await expect(first).resolves.toBe(true);
     expect(dialogs.dismissTop()).toBe(false);

@@ -25,11 +25,11 @@ export interface AlertButton {
   readonly role?: 'cancel' | 'destructive';
 }
 
-export type DialogSpec = FeedbackDialog | AlertDialog;
+export type DialogRequest = FeedbackDialog | AlertDialog;
 
 export interface OpenDialog {
   readonly id: number;
-  readonly spec: DialogSpec;
+  readonly request: DialogRequest;
   /** Closes with the pressed button's value; undefined when dismissed (back key, outside tap). */
   readonly close: (value: string | undefined) => void;
 }
@@ -37,8 +37,8 @@ export interface OpenDialog {
 /** Modal dialogs over the top screen; the back key closes the top one without its action. */
 export interface Dialogs {
   /** Resolves true when the button was pressed, false when the back key closed it. */
-  feedback(spec: Omit<FeedbackDialog, 'type'>): Promise<boolean>;
-  alert(spec: Omit<AlertDialog, 'type'>): Promise<string | undefined>;
+  feedback(request: Omit<FeedbackDialog, 'type'>): Promise<boolean>;
+  alert(request: Omit<AlertDialog, 'type'>): Promise<string | undefined>;
 }
 
 export class DialogStack implements Dialogs {
@@ -46,12 +46,12 @@ export class DialogStack implements Dialogs {
   private nextId = 0;
   private readonly listeners = new Set<() => void>();
 
-  async feedback(spec: Omit<FeedbackDialog, 'type'>): Promise<boolean> {
-    return (await this.show({ type: 'feedback', ...spec })) === 'ok';
+  async feedback(request: Omit<FeedbackDialog, 'type'>): Promise<boolean> {
+    return (await this.show({ type: 'feedback', ...request })) === 'ok';
   }
 
-  alert(spec: Omit<AlertDialog, 'type'>): Promise<string | undefined> {
-    return this.show({ type: 'alert', ...spec });
+  alert(request: Omit<AlertDialog, 'type'>): Promise<string | undefined> {
+    return this.show({ type: 'alert', ...request });
   }
 
   /** Closes the top dialog as the back key does; false when none is open. */
@@ -68,7 +68,7 @@ export class DialogStack implements Dialogs {
 
   getSnapshot = (): readonly OpenDialog[] => this.open;
 
-  private show(spec: DialogSpec): Promise<string | undefined> {
+  private show(request: DialogRequest): Promise<string | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       const close = (value: string | undefined) => {
@@ -76,7 +76,7 @@ export class DialogStack implements Dialogs {
         this.update(this.open.filter((dialog) => dialog.id !== id));
         resolve(value);
       };
-      this.update([...this.open, { id, spec, close }]);
+      this.update([...this.open, { id, request, close }]);
     });
   }
 

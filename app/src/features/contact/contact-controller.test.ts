@@ -82,7 +82,7 @@ describe('ContactScreen success', () => {
     deps.http.reply(201, { message: 'Bien reçu.' });
     const controller = send(deps, {}, 'Autre(s)');
     await settle();
-    expect(deps.dialogs.last?.spec).toEqual({
+    expect(deps.dialogs.last?.request).toEqual({
       form: 'card',
       kind: 'success',
       title: 'Message Envoyé !',
@@ -108,7 +108,7 @@ describe('ContactScreen success', () => {
     deps.http.reply(201, '');
     const controller = send(deps);
     await settle();
-    expect(deps.dialogs.last?.spec.message).toBe('Votre message a été envoyé avec succès.');
+    expect(deps.dialogs.last?.request.message).toBe('Votre message a été envoyé avec succès.');
     deps.dialogs.last?.close('back');
     await vi.advanceTimersByTimeAsync(500);
     expect(controller.getSnapshot().name).toBe(' Zoé ');
@@ -169,7 +169,7 @@ describe('ContactScreen failures', () => {
     deps.http.reply(status, body);
     const controller = send(deps);
     await settle();
-    expect(deps.dialogs.last?.spec).toEqual({
+    expect(deps.dialogs.last?.request).toEqual({
       form: 'card',
       kind: 'error',
       title: 'Erreur',
@@ -209,7 +209,7 @@ describe('ContactScreen failures', () => {
     deps.http.fail(error);
     const controller = send(deps);
     await settle();
-    expect(deps.dialogs.last?.spec).toEqual({
+    expect(deps.dialogs.last?.request).toEqual({
       form: 'card',
       kind: 'error',
       title: 'Erreur de connexion',

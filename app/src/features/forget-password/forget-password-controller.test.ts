@@ -59,7 +59,7 @@ describe('ForgetPasswordScreen success', () => {
     deps.http.reply(200, body);
     request(deps);
     await settle();
-    expect(deps.dialogs.last?.spec).toEqual({
+    expect(deps.dialogs.last?.request).toEqual({
       form: 'plain',
       kind: 'success',
       title: 'Lien envoyé !',
@@ -117,7 +117,7 @@ describe('ForgetPasswordScreen failures', () => {
     deps.http.reply(status, body);
     const controller = request(deps, 'zoe@duvra.app');
     await settle();
-    expect(deps.dialogs.last?.spec).toEqual({
+    expect(deps.dialogs.last?.request).toEqual({
       form: 'plain',
       kind: 'error',
       title: 'Erreur',
@@ -139,7 +139,7 @@ describe('ForgetPasswordScreen failures', () => {
     deps.http.fail(error);
     request(deps);
     await settle();
-    expect(deps.dialogs.last?.spec).toEqual({
+    expect(deps.dialogs.last?.request).toEqual({
       form: 'plain',
       kind: 'error',
       title: 'Erreur de connexion',
@@ -153,7 +153,7 @@ describe('ForgetPasswordScreen failures', () => {
     deps.http.reply(429, {});
     request(deps);
     await settle();
-    expect(deps.dialogs.last?.spec).toMatchObject({
+    expect(deps.dialogs.last?.request).toMatchObject({
       title: 'Error',
       message: 'Too many attempts. Please try again later.',
     });
@@ -174,7 +174,7 @@ describe('ForgetPasswordScreen failures', () => {
       script(deps);
       request(deps);
       await settle();
-      expect(deps.dialogs.last?.spec).toMatchObject({ title, message });
+      expect(deps.dialogs.last?.request).toMatchObject({ title, message });
     },
   );
 

@@ -136,7 +136,7 @@ describe('LoginController sign-in', () => {
       deps.http.reply(status, body);
       const { controller, done } = signIn(deps);
       await done;
-      expect(deps.dialogs.last?.spec).toMatchObject({
+      expect(deps.dialogs.last?.request).toMatchObject({
         form: 'plain',
         kind: 'error',
         title,
@@ -163,7 +163,7 @@ describe('LoginController sign-in', () => {
       deps.session.failWrites = failing;
       deps.http.reply(200, body);
       await signIn(deps).done;
-      const dialog = deps.dialogs.last?.spec;
+      const dialog = deps.dialogs.last?.request;
       expect(dialog?.title).toBe('Une erreur interne est survenue.');
       expect(dialog?.message).toMatch(text);
       expect(
@@ -180,7 +180,7 @@ describe('LoginController sign-in', () => {
     const deps = makeDeps();
     deps.http.fail(error);
     await signIn(deps).done;
-    expect(deps.dialogs.last?.spec).toMatchObject({
+    expect(deps.dialogs.last?.request).toMatchObject({
       title: 'Erreur de connexion',
       message: 'Erreur de connexion réseau',
     });
@@ -191,7 +191,7 @@ describe('LoginController sign-in', () => {
     const deps = makeDeps({ catalog: new AppLocalizationsEn() });
     deps.http.reply(401, {});
     await signIn(deps).done;
-    expect(deps.dialogs.last?.spec).toMatchObject({
+    expect(deps.dialogs.last?.request).toMatchObject({
       title: 'Error',
       message: 'Incorrect email or password.',
     });

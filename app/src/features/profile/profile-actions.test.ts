@@ -13,7 +13,7 @@ describe('ProfileController sign-out', () => {
   it('asks for confirmation in a dialog that an outside tap does not close', async () => {
     const { deps, controller } = await loadedProfileScreen();
     void controller._handleLogout();
-    expect(deps.dialogs.last?.spec).toEqual({
+    expect(deps.dialogs.last?.request).toEqual({
       title: 'Confirmation',
       message: 'Voulez-vous vraiment vous déconnecter?',
       buttons: [

@@ -245,7 +245,7 @@ describe('ProfileController ping', () => {
       .replyFor('/api/ping', 401, {});
     await screen.controller._fetchInitialData();
     await settle();
-    expect(screen.deps.dialogs.last?.spec.title).toBe('Confirmation');
+    expect(screen.deps.dialogs.last?.request.title).toBe('Confirmation');
     screen.deps.dialogs.last?.close('no');
     await vi.advanceTimersByTimeAsync(180_000);
     expect(screen.deps.http.sentTo('/api/ping')).toHaveLength(1);

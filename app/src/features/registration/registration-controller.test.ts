@@ -187,7 +187,7 @@ describe('RegistrationPage registration', () => {
       deps.http.reply(status, { message: 'ignored' });
       const controller = filledPage(deps);
       await register(controller);
-      expect(deps.dialogs.last?.spec).toEqual({
+      expect(deps.dialogs.last?.request).toEqual({
         form: 'card',
         kind: 'success',
         title: 'Inscription réussie !',

@@ -81,7 +81,7 @@ describe('RegistrationPage refused registration', () => {
     deps.http.reply(status, body);
     const controller = filledPage(deps);
     await register(controller);
-    expect(deps.dialogs.last?.spec).toEqual({
+    expect(deps.dialogs.last?.request).toEqual({
       title: 'Erreur',
       message: `Une erreur est survenue : ${message}`,
       buttons: [{ label: 'OK', value: 'ok' }],
@@ -108,7 +108,7 @@ describe('RegistrationPage refused registration', () => {
     deps.http.fail(error);
     const controller = filledPage(deps);
     await register(controller);
-    expect(deps.dialogs.last?.spec).toEqual({
+    expect(deps.dialogs.last?.request).toEqual({
       title: 'Erreur de connexion',
       message: 'Impossible de se connecter au serveur. Veuillez vérifier votre connexion internet.',
       buttons: [{ label: 'OK', value: 'ok' }],
