@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useAppLocalizations } from '../../i18n/catalog-context';
 import { AppBar } from '../../shell/app-bar';
 import { fieldClass } from '../../shell/field-class';
@@ -7,6 +7,7 @@ import { alertCircle, at, chatbox, folder, person } from '../../shell/ionic/icon
 import { IonSelect, IonSelectOption } from '../../shell/ionic/select';
 import { IonTextarea } from '../../shell/ionic/textarea';
 import { PlaceholderPage } from '../../shell/placeholder-page';
+import { FilledInput } from '../../shell/filled-input';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { ContactController } from './contact-controller';
@@ -46,34 +47,26 @@ export function ContactScreen() {
               <span>{state.generalError}</span>
             </div>
           ) : null}
-          <IonInput
-            className={fieldClass(nameError)}
-            fill="solid"
+          <FilledInput
             label={t.nameLabel}
-            labelPlacement="floating"
+            icon={person}
+            value={state.name}
+            error={nameError}
+            onValue={(value) => controller.setName(value)}
             placeholder={t.nameHint}
             autocomplete="name"
-            value={state.name}
-            errorText={nameError}
-            onIonInput={(event) => controller.setName(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={person} aria-hidden="true" />
-          </IonInput>
-          <IonInput
-            className={fieldClass(emailError)}
-            fill="solid"
+          />
+          <FilledInput
             label={t.emailLabel}
-            labelPlacement="floating"
+            icon={at}
+            value={state.email}
+            error={emailError}
+            onValue={(value) => controller.setEmail(value)}
             placeholder={t.emailHint}
             type="email"
             inputmode="email"
             autocomplete="email"
-            value={state.email}
-            errorText={emailError}
-            onIonInput={(event) => controller.setEmail(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={at} aria-hidden="true" />
-          </IonInput>
+          />
           <IonSelect
             className={fieldClass(subjectError)}
             fill="solid"

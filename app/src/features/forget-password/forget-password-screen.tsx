@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useAppLocalizations } from '../../i18n/catalog-context';
 import { AppBar } from '../../shell/app-bar';
-import { fieldClass } from '../../shell/field-class';
 import { FormColumn } from '../../shell/form-column';
 import { at } from '../../shell/ionic/icons';
 import { PlaceholderPage } from '../../shell/placeholder-page';
+import { FilledInput } from '../../shell/filled-input';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { faqIds, ForgetPasswordController } from './forget-password-controller';
@@ -29,20 +29,16 @@ export function ForgetPasswordScreen() {
           }}
         >
           <img className="logobar-80" src="assets/images/logobar.png" alt="Duvra" height={80} />
-          <IonInput
-            className={fieldClass(emailError)}
-            fill="solid"
+          <FilledInput
             label={t.emailHint}
-            labelPlacement="floating"
+            icon={at}
+            value={state.email}
+            error={emailError}
+            onValue={(value) => controller.setEmail(value)}
             type="email"
             inputmode="email"
             autocomplete="email"
-            value={state.email}
-            errorText={emailError}
-            onIonInput={(event) => controller.setEmail(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={at} aria-hidden="true" />
-          </IonInput>
+          />
           <IonButton type="submit" expand="block" disabled={sending} className="raised-button">
             {sending ? (
               <IonSpinner name="circular" className="button-spinner" aria-label="Envoi en cours" />

@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { at, imageOutline, lockClosed, logInOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../i18n/catalog-context';
-import { fieldClass } from '../../shell/field-class';
 import { FormColumn } from '../../shell/form-column';
 import { PlaceholderPage } from '../../shell/placeholder-page';
+import { FilledInput } from '../../shell/filled-input';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { LoginController } from './login-controller';
@@ -28,33 +28,27 @@ export function LoginScreen() {
         >
           <Logo />
           <h1 className="welcome-title">{t.welcomeMessage}</h1>
-          <IonInput
-            className={fieldClass(state.errors.email, 'login-field')}
-            fill="solid"
+          <FilledInput
             label={t.emailHint}
-            labelPlacement="floating"
+            icon={at}
+            value={state.email}
+            error={state.errors.email}
+            onValue={(value) => controller.setEmail(value)}
+            extraClass="login-field"
             type="email"
             inputmode="email"
             autocomplete="email"
-            value={state.email}
-            errorText={state.errors.email}
-            onIonInput={(event) => controller.setEmail(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={at} aria-hidden="true" />
-          </IonInput>
-          <IonInput
-            className={fieldClass(state.errors.password, 'login-field')}
-            fill="solid"
+          />
+          <FilledInput
             label={t.passwordHint}
-            labelPlacement="floating"
+            icon={lockClosed}
+            value={state.password}
+            error={state.errors.password}
+            onValue={(value) => controller.setPassword(value)}
+            extraClass="login-field"
             type="password"
             autocomplete="current-password"
-            value={state.password}
-            errorText={state.errors.password}
-            onIonInput={(event) => controller.setPassword(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
-          </IonInput>
+          />
           <IonButton type="submit" expand="block" disabled={busy} className="raised-button">
             {busy ? (
               <IonSpinner

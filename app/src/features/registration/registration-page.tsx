@@ -4,6 +4,7 @@ import { fieldClass } from '../../shell/field-class';
 import { FormColumn } from '../../shell/form-column';
 import { at, calendar, flag, person } from '../../shell/ionic/icons';
 import { IonSelect, IonSelectOption } from '../../shell/ionic/select';
+import { FilledInput } from '../../shell/filled-input';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { genders, type Gender } from './registration-checks';
@@ -31,32 +32,24 @@ export function RegistrationPage() {
           }}
         >
           <img className="logobar" src="assets/images/logobar.png" alt="Duvra" height={40} />
-          <IonInput
-            className={fieldClass(errors.nickname)}
-            fill="solid"
+          <FilledInput
             label="Pseudo"
-            labelPlacement="floating"
-            autocomplete="username"
+            icon={person}
             value={state.nickname}
-            errorText={errors.nickname}
-            onIonInput={(event) => controller.setNickname(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={person} aria-hidden="true" />
-          </IonInput>
-          <IonInput
-            className={fieldClass(errors.email)}
-            fill="solid"
+            error={errors.nickname}
+            onValue={(value) => controller.setNickname(value)}
+            autocomplete="username"
+          />
+          <FilledInput
             label="Email"
-            labelPlacement="floating"
+            icon={at}
+            value={state.email}
+            error={errors.email}
+            onValue={(value) => controller.setEmail(value)}
             type="email"
             inputmode="email"
             autocomplete="email"
-            value={state.email}
-            errorText={errors.email}
-            onIonInput={(event) => controller.setEmail(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={at} aria-hidden="true" />
-          </IonInput>
+          />
           <PasswordField
             label="Mot de passe"
             toggleLabel="Afficher le mot de passe"

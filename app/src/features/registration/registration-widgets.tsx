@@ -1,6 +1,6 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useState } from 'react';
-import { fieldClass } from '../../shell/field-class';
+import { FilledInput } from '../../shell/filled-input';
 import { IonDatetime } from '../../shell/ionic/datetime';
 import { eye, eyeOff, lockClosed } from '../../shell/ionic/icons';
 import { ControllerModal } from '../../shell/ionic/modal';
@@ -19,18 +19,15 @@ interface PasswordFieldProps {
 export function PasswordField(props: PasswordFieldProps) {
   const { label, toggleLabel, value, shown, error, onInput, onToggle } = props;
   return (
-    <IonInput
-      className={fieldClass(error)}
-      fill="solid"
+    <FilledInput
       label={label}
-      labelPlacement="floating"
+      icon={lockClosed}
+      value={value}
+      error={error}
+      onValue={onInput}
       type={shown ? 'text' : 'password'}
       autocomplete="new-password"
-      value={value}
-      errorText={error}
-      onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
     >
-      <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
       <IonButton
         slot="end"
         fill="clear"
@@ -40,7 +37,7 @@ export function PasswordField(props: PasswordFieldProps) {
       >
         <IonIcon slot="icon-only" icon={shown ? eye : eyeOff} aria-hidden="true" />
       </IonButton>
-    </IonInput>
+    </FilledInput>
   );
 }
 
