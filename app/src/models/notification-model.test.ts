@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isJsonObject, parseJson } from '../service/json';
+import { isJsonObject, parseJson } from '../json/json';
 import { runInTimeZone } from '../time/time-zone-for-tests';
 import { NotificationModel, PaginatedNotificationsResponse } from './notification-model';
 

@@ -1,4 +1,4 @@
-import { valueText, type JsonObject, type JsonValue } from '../service/json';
+import { valueText, type JsonObject, type JsonValue } from '../json/json';
 import { localDateTimeText } from '../time/date-time-text';
 import { parseIso8601 } from '../time/iso8601';
 

@@ -5,7 +5,7 @@ import {
   valueText,
   type JsonObject,
   type JsonValue,
-} from './json';
+} from '../json/json';
 
 /** A failure raised by an operation, carrying the French text that may be shown. */
 export class AppException extends Error {

@@ -1,5 +1,5 @@
 import { NotificationModel, PaginatedNotificationsResponse } from '../models/notification-model';
-import { isJsonObject, parseJson, valueText, type JsonValue } from './json';
+import { isJsonObject, parseJson, valueText, type JsonValue } from '../json/json';
 import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../platform/http';
 import { AppException, failureText, messageOf, tryJson } from './failure-text';
 import type { ServiceClient } from './service-client';

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import type { HttpResponse } from '../../platform/http';
 import { failureText, fieldErrorsOf } from '../../service/failure-text';
-import { isJsonObject, parseJson } from '../../service/json';
+import { isJsonObject, parseJson } from '../../json/json';
 
 export interface ContactFailure {
   readonly message: string;

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../../i18n/app-localizations';
 import { catalogText } from '../../i18n/catalog-text';
 import type { HttpResponse } from '../../platform/http';
 import { failureText, messageOf, tryJson } from '../../service/failure-text';
-import { isJsonObject, parseJson, type JsonValue } from '../../service/json';
+import { isJsonObject, parseJson, type JsonValue } from '../../json/json';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { checkLoginFields, type LoginFieldErrors } from './login-checks';

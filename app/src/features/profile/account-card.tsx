@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useMemo } from 'react';
-import type { JsonObject } from '../../service/json';
+import type { JsonObject } from '../../json/json';
 import {
   at,
   calendar,

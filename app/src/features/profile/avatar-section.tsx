@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
-import type { JsonObject } from '../../service/json';
+import type { JsonObject } from '../../json/json';
 import { camera, cloudUpload, person } from '../../shell/ionic/icons';
 import type { Log } from '../../shell/log';
 import type { AvatarState } from './avatar-upload';

@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, valueText, type JsonObject } from '../../service/json';
+import { isJsonObject, parseJson, valueText, type JsonObject } from '../../json/json';
 import type { ImagePicker, PickedImage } from '../../platform/image-picker';
 import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../platform/http';
 import { failureText, shownFailureText, tryJson } from '../../service/failure-text';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeDeps, settle } from '../../../test/fakes';
 import { HttpNetworkError, HttpTimeoutError } from '../../platform/http';
-import type { JsonObject } from '../../service/json';
+import type { JsonObject } from '../../json/json';
 import { handleChatButtonPressed, type ChatAccessHost } from './chat-access';
 
 const zoe: JsonObject = { nickname: 'Zoé', birthdate: '1992-06-01', gender: 'femme', pays: 'fr' };

@@ -5,7 +5,7 @@ import {
   shownFailureText,
   tryJson,
 } from '../../service/failure-text';
-import { isJsonObject, parseJson, valueText, type JsonObject } from '../../service/json';
+import { isJsonObject, parseJson, valueText, type JsonObject } from '../../json/json';
 import { addressWithoutToken } from '../../shell/address-without-token';
 import type { ScreenDeps } from '../../shell/app-services';
 import { buildChatAddress } from './chat-address';

@@ -1,4 +1,4 @@
-import { jsonText, type JsonObject } from '../../service/json';
+import { jsonText, type JsonObject } from '../../json/json';
 import { ageInYears } from '../../time/age';
 
 export interface ChatAddressInput {

@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, valueText, type JsonObject } from '../../service/json';
+import { isJsonObject, parseJson, valueText, type JsonObject } from '../../json/json';
 import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../platform/http';
 import { AppException, shownFailureText, tryJson } from '../../service/failure-text';
 

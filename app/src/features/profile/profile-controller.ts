@@ -1,6 +1,6 @@
 import type { ImagePicker } from '../../platform/image-picker';
 import { AppException, failureText } from '../../service/failure-text';
-import { jsonText } from '../../service/json';
+import { jsonText } from '../../json/json';
 import { NotificationService } from '../../service/notification-service';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';

@@ -1,4 +1,4 @@
-import { jsonText, valueText, type JsonObject } from '../../service/json';
+import { jsonText, valueText, type JsonObject } from '../../json/json';
 import { ageInYears } from '../../time/age';
 import { formatDate } from '../../time/date-format';
 import { parseIso8601 } from '../../time/iso8601';
