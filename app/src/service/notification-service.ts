@@ -1,5 +1,5 @@
 import { NotificationModel, PaginatedNotificationsResponse } from '../models/notification-model';
-import { isJsonObject, parseJson, valueText, type JsonValue } from '../json/json';
+import { isJsonObject, jsonInteger, parseJson, valueText, type JsonValue } from '../json/json';
 import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../platform/http';
 import { AppException, failureText, messageOf, tryJson } from './failure-text';
 import type { ServiceClient } from './service-client';
@@ -148,6 +148,7 @@ function refused(response: HttpResponse): boolean {
 
 function pageNumber(value: JsonValue | undefined, key: string): number {
   if (value === undefined || value === null) return 1;
-  if (typeof value === 'number') return value;
+  const page = jsonInteger(value);
+  if (page !== undefined) return page;
   throw new TypeError(`"${key}" n'est pas un entier`);
 }
