@@ -44,12 +44,10 @@ export class ProfileController extends Controller<ProfileState> {
       endSession: () => this._handleLogout(),
     };
     this.ping = new PresencePing(this.host, profilePing);
-  }
-
-  override dispose(): void {
-    this.deps.log.debug('[Lifecycle] ProfileScreen disposed. Stopping timers.');
-    this._stopPingTimer();
-    super.dispose();
+    this.track(() => {
+      this.deps.log.debug('[Lifecycle] ProfileScreen disposed. Stopping timers.');
+      this._stopPingTimer();
+    });
   }
 
   /** The load sequence: profile and proverb together, then the count, then the ping. */
