@@ -67,7 +67,8 @@ describe('LoginController sign-in', () => {
     ]);
     expect(deps.session.values.get('auth_token')).toBe('tok-123');
     expect(deps.nav.calls).toEqual(['resetTo profile']);
-    expect(controller.getSnapshot().signingIn).toBe(false);
+    // The Login screen left with the whole stack; its flag no longer matters.
+    expect(deps.screen.onStack).toBe(false);
     expect(deps.lines.join('\n')).not.toContain('tok-123');
     expect(deps.lines).toEqual(
       expect.arrayContaining(['Login successful!', 'Storing token...', 'Token stored!']),
