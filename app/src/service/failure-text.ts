@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, valueText, type JsonValue } from '../json/json';
+import { isJsonObject, jsonText, parseJson, valueText, type JsonValue } from '../json/json';
 import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../platform/http';
 
 /** A failure raised by an operation, carrying the French text that may be shown. */
@@ -121,12 +121,12 @@ function fromBody(
   return own === undefined ? undefined : { message: own };
 }
 
-function decode(recipe: FailureRecipe, text: string) {
+function decode(recipe: FailureRecipe, text: string): JsonValue | undefined {
+  if (!recipe.strict) return tryJson(text);
   try {
     return parseJson(text);
   } catch (error) {
-    if (recipe.strict) throw new Undecodable('', { cause: error });
-    return undefined;
+    throw new Undecodable('', { cause: error });
   }
 }
 
@@ -156,11 +156,19 @@ export function sendFailureMessage(recipe: FailureRecipe, error: unknown): strin
 
 /** A success answer's `message` when it is a text, else the caller's default text. */
 export function successMessage(response: HttpResponse, fallback: string): string {
+  return messageOf(tryJson(response.text)) ?? fallback;
+}
+
+/** The answer's JSON, or undefined when it is not JSON. */
+export function tryJson(text: string): JsonValue | undefined {
   try {
-    const json = parseJson(response.text);
-    const message = isJsonObject(json) ? json['message'] : undefined;
-    return typeof message === 'string' ? message : fallback;
+    return parseJson(text);
   } catch {
-    return fallback;
+    return undefined;
   }
+}
+
+/** `message` of a JSON object when it is a text. */
+export function messageOf(json: JsonValue | undefined): string | undefined {
+  return isJsonObject(json) ? jsonText(json['message']) : undefined;
 }
