@@ -12,16 +12,18 @@ type E<N extends EndpointName> = (typeof endpoints)[N];
 type ParamName<N extends EndpointName> = ParamsOf<E<N>['path']>;
 type BodyKey<N extends EndpointName> = E<N>['bodyKeys'][number];
 
-/** Every parameter of the path, required; none where the path has none. */
-type PathParams<N extends EndpointName> = [ParamName<N>] extends [never]
-  ? { readonly params?: never }
-  : { readonly params: Readonly<Record<ParamName<N>, string>> };
+/** The endpoints whose path has parameters, which every call must name. */
+type WithParams = {
+  [N in EndpointName]: [ParamName<N>] extends [never] ? never : N;
+}[EndpointName];
+type WithoutParams = Exclude<EndpointName, WithParams>;
 
-export type AddressOptions<N extends EndpointName> = PathParams<N> & {
+export interface AddressOptions<N extends EndpointName> {
+  readonly params?: [ParamName<N>] extends [never] ? never : Readonly<Record<ParamName<N>, string>>;
   readonly query?: Readonly<Partial<Record<E<N>['query'][number], string>>>;
-};
+}
 
-export type CallOptions<N extends EndpointName> = AddressOptions<N> & {
+export interface CallOptions<N extends EndpointName> extends AddressOptions<N> {
   readonly token?: string | null;
   readonly json?: Readonly<Partial<Record<BodyKey<N>, JsonInput>>>;
   readonly multipart?: {
@@ -31,12 +33,11 @@ export type CallOptions<N extends EndpointName> = AddressOptions<N> & {
   readonly method?: E<N>['methods'][number];
   /** Where the "token is missing" warning of some header kinds goes. */
   readonly warn?: (line: string) => void;
-};
+}
 
-/** The options may be left out only where the path has no parameter. */
-type Optional<N extends EndpointName, O> = [ParamName<N>] extends [never]
-  ? [options?: O]
-  : [options: O];
+type WithPath<N extends EndpointName, O> = O & {
+  readonly params: Readonly<Record<ParamName<N>, string>>;
+};
 
 interface LooseOptions {
   readonly params?: Readonly<Record<string, string>>;
@@ -62,21 +63,21 @@ export class ServiceClient {
     this.storageRoot = `${origin}/storage/`;
   }
 
-  address<N extends EndpointName>(name: N, ...[options]: Optional<N, AddressOptions<N>>): string {
-    return addressOf(this.apiRoot, endpoints[name], options ?? {});
+  address<N extends WithoutParams>(name: N, options?: AddressOptions<N>): string;
+  address<N extends WithParams>(name: N, options: WithPath<N, AddressOptions<N>>): string;
+  address(name: EndpointName, options: LooseOptions = {}): string {
+    return addressOf(this.apiRoot, endpoints[name], options);
   }
 
-  call<N extends EndpointName>(
-    name: N,
-    ...[options]: Optional<N, CallOptions<N>>
-  ): Promise<HttpResponse> {
+  call<N extends WithoutParams>(name: N, options?: CallOptions<N>): Promise<HttpResponse>;
+  call<N extends WithParams>(name: N, options: WithPath<N, CallOptions<N>>): Promise<HttpResponse>;
+  call(name: EndpointName, options: LooseOptions = {}): Promise<HttpResponse> {
     const endpoint: Endpoint = endpoints[name];
-    const given: LooseOptions = options ?? {};
     return this.http.send({
-      method: given.method ?? endpoint.methods[0] ?? 'GET',
-      url: addressOf(this.apiRoot, endpoint, given),
-      headers: headersFor(endpoint.headers, given.token ?? null, given.warn),
-      body: bodyOf(endpoint, given),
+      method: options.method ?? endpoint.methods[0] ?? 'GET',
+      url: addressOf(this.apiRoot, endpoint, options),
+      headers: headersFor(endpoint.headers, options.token ?? null, options.warn),
+      body: bodyOf(endpoint, options),
       timeoutMs: endpoint.timeoutMs,
     });
   }
