@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.js';
+import { buildChatSite } from './chat-site.js';
 import { openDatabase } from './db.js';
 import { loggerOptions } from './logging.js';
 import { DEMO_EMAIL } from './seed-members.js';
@@ -13,7 +14,14 @@ async function main(): Promise<void> {
   const db = openDatabase(path.join(settings.dataDir, 'duvra.sqlite'));
   const seeded = await seedIfEmpty(db, settings, new Date());
   const app = await buildApp({ settings, db, logger: loggerOptions() });
+  const chat = buildChatSite({
+    db,
+    clock: () => new Date(),
+    logger: loggerOptions(),
+    logRequests: settings.logRequests,
+  });
   const address = await app.listen({ port: settings.port, host: settings.host });
+  const chatAddress = await chat.listen({ port: settings.chatPort, host: settings.host });
 
   // A password set through DEMO_PASSWORD may be private: only the built-in one is shown.
   const password = settings.demoPasswordFromEnv
@@ -21,7 +29,8 @@ async function main(): Promise<void> {
     : settings.demoPassword;
   console.log(
     [
-      `Service Duvra à l'écoute sur ${address}`,
+      `Service Duvra à l'écoute sur ${address} (adresse publique : ${settings.publicOrigin})`,
+      `Salon de discussion de démonstration sur ${chatAddress} (adresse publique : ${settings.chatOrigin})`,
       `Données : ${settings.dataDir}${seeded ? ' (données de démonstration créées)' : ''}`,
       `Application : ${settings.appDir}`,
       `Connexion de démonstration : ${DEMO_EMAIL} / ${password}`,
@@ -32,10 +41,7 @@ async function main(): Promise<void> {
   );
 
   const stop = () => {
-    app.close().then(
-      () => db.close(),
-      () => db.close(),
-    );
+    Promise.allSettled([app.close(), chat.close()]).then(() => db.close());
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { hashToken, newToken } from '../auth.js';
-import { outboxDir, requestOrigin, type Context } from '../context.js';
+import { outboxDir, type Context } from '../context.js';
 import { HttpError, tooManyRequests } from '../errors.js';
 import { findMemberByEmail } from '../members.js';
 import { BodyChecker, present } from '../validate.js';
@@ -37,7 +37,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: Context): void {
     ).run(member.id, hashToken(token), now.toISOString(), expires.toISOString());
 
     // No mail is sent: the message lands in the outbox folder; the log names only the file.
-    const link = `${requestOrigin(request)}/reset-password?token=${token}&email=${encodeURIComponent(email)}`;
+    const link = `${settings.publicOrigin}/reset-password?token=${token}&email=${encodeURIComponent(email)}`;
     const dir = outboxDir(settings);
     mkdirSync(dir, { recursive: true });
     const file = path.join(dir, `reset-${now.getTime()}-${randomUUID()}.txt`);
