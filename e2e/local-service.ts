@@ -8,6 +8,8 @@ const repo = resolve(import.meta.dirname, '..');
 
 export interface RunningService {
   readonly url: string;
+  /** The chat stand-in's origin, a port of its own. */
+  readonly chatUrl: string;
   readonly output: () => string;
   stop(): Promise<void>;
 }
@@ -28,11 +30,14 @@ function freePort(): Promise<number> {
 /** Starts the built local service with its test control on, in a data folder of its own. */
 export async function startLocalService(fixedPort?: number): Promise<RunningService> {
   const port = fixedPort ?? (await freePort());
+  let chatPort = await freePort();
+  while (chatPort === port) chatPort = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'duvra-e2e-'));
   const child: ChildProcess = spawn(process.execPath, [join(repo, 'service/dist/main.js')], {
     env: {
       ...process.env,
       PORT: String(port),
+      CHAT_PORT: String(chatPort),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       DUVRA_TEST_CONTROL: '1',
@@ -56,6 +61,7 @@ export async function startLocalService(fixedPort?: number): Promise<RunningServ
   }
   return {
     url,
+    chatUrl: `http://127.0.0.1:${chatPort}`,
     output: () => output,
     async stop() {
       const exited = new Promise((done) => child.once('exit', done));

@@ -10,8 +10,10 @@ export function appPolicy(settings: Settings): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    // Ionic's components add their styles as <style> elements at run time.
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
+    // Ionic's components add their styles as <style> elements at run time; style attributes
+    // stay refused (the app and Ionic set styles through the DOM, which the policy allows).
+    "style-src-elem 'self' 'unsafe-inline'",
     `img-src 'self' ${publicOrigin} data: blob:`,
     "font-src 'self'",
     `connect-src 'self' ${publicOrigin}`,
