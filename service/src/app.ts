@@ -6,6 +6,7 @@ import { avatarsDir, outboxDir, type Context } from './context.js';
 import { wipeDatabase, type Db } from './db.js';
 import { HttpError, MESSAGES, statusText } from './errors.js';
 import { HashQueue } from './hash-queue.js';
+import { requestLogging } from './logging.js';
 import { RateLimiter } from './rate-limit.js';
 import { accountRoutes } from './routes/account.js';
 import { chatRoutes } from './routes/chat.js';
@@ -50,7 +51,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   const app = Fastify({
     logger: options.logger ?? false,
-    disableRequestLogging: !settings.logRequests,
+    logController: requestLogging(settings.logRequests),
     bodyLimit: 256 * 1024,
   });
   app.decorate('publicOrigin', settings.publicOrigin);

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { hashToken } from './auth.js';
 import { CHAT_CSP, chatRefusedPage, chatWelcomePage } from './chat-page.js';
 import type { Db } from './db.js';
+import { requestLogging } from './logging.js';
 
 export interface ChatSiteOptions {
   db: Db;
@@ -18,7 +19,7 @@ export function buildChatSite(options: ChatSiteOptions): FastifyInstance {
   const { db, clock } = options;
   const site = Fastify({
     logger: options.logger ?? false,
-    disableRequestLogging: !options.logRequests,
+    logController: requestLogging(options.logRequests),
   });
 
   // One use only, before expiry, and only under the nickname it was issued for.
