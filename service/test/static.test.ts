@@ -80,6 +80,25 @@ describe('static answers', () => {
 });
 
 describe('log lines', () => {
+  it('leave requests out unless asked for, and keep errors', async () => {
+    for (const [env, requestLines] of [
+      [{}, 0],
+      [{ LOG_REQUESTS: '1' }, 2],
+    ] as const) {
+      const lines: string[] = [];
+      t = await startTestApp({ env, logger: loggerOptions({ write: (line) => lines.push(line) }) });
+      await t.app.inject({ url: '/config.json' });
+      t.db.close(); // the next request then fails inside
+      const failed = await t.app.inject({ method: 'POST', url: '/api/ping', headers: bearer('x') });
+      expect(failed.statusCode).toBe(500);
+      const messages = lines.map((line) => String(JSON.parse(line).msg));
+      expect(messages.filter((m) => m === 'incoming request')).toHaveLength(requestLines);
+      expect(messages).toContain('Erreur interne');
+      await t.close();
+    }
+    t = await startTestApp();
+  });
+
   it('never carry a password, an access token, a chat token or a reset token', async () => {
     const lines: string[] = [];
     t = await startTestApp({
