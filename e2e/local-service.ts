@@ -10,6 +10,7 @@ export interface RunningService {
   readonly url: string;
   /** The chat stand-in's origin, a port of its own. */
   readonly chatUrl: string;
+  readonly pid: number;
   readonly output: () => string;
   stop(): Promise<void>;
 }
@@ -27,8 +28,14 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts the built local service with its test control on, in a data folder of its own. */
-export async function startLocalService(fixedPort?: number): Promise<RunningService> {
+/**
+ * Starts the built local service with its test control on, in a data folder of its own; `env`
+ * adds or overrides settings.
+ */
+export async function startLocalService(
+  fixedPort?: number,
+  env: Readonly<Record<string, string>> = {},
+): Promise<RunningService> {
   const port = fixedPort ?? (await freePort());
   let chatPort = await freePort();
   while (chatPort === port) chatPort = await freePort();
@@ -41,6 +48,7 @@ export async function startLocalService(fixedPort?: number): Promise<RunningServ
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       DUVRA_TEST_CONTROL: '1',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -62,6 +70,7 @@ export async function startLocalService(fixedPort?: number): Promise<RunningServ
   return {
     url,
     chatUrl: `http://127.0.0.1:${chatPort}`,
+    pid: child.pid ?? 0,
     output: () => output,
     async stop() {
       const exited = new Promise((done) => child.once('exit', done));
