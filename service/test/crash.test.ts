@@ -1,6 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,47 +8,40 @@ const serviceDir = path.resolve(import.meta.dirname, '..');
 let work: string;
 let children: ChildProcess[] = [];
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
 /** The service as `npm start` runs it, in a process of its own that can be killed. */
 async function startService(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
   const child = spawn(process.execPath, [path.join(work, 'dist', 'main.js')], {
     env: {
       ...process.env,
-      PORT: String(port),
-      CHAT_PORT: String(await freePort()),
+      // Ports the system chooses; the service names its own in its first line.
+      PORT: '0',
+      CHAT_PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       APP_DIR: path.join(work, 'no-app'),
       CONTACT_PER_ADDRESS: '100000',
-      REGISTRATIONS_PER_ADDRESS: '100000',
     },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(child);
-  const url = `http://127.0.0.1:${port}`;
-  for (const deadline = Date.now() + 15_000; Date.now() < deadline;) {
-    if (child.exitCode !== null) break;
-    if (
-      await fetch(`${url}/config.json`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return { url, child };
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  throw new Error('the service did not start');
+  let output = '';
+  const url = await new Promise<string>((done, fail) => {
+    const timer = setTimeout(
+      () => fail(new Error(`the service did not start:\n${output}`)),
+      15_000,
+    );
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const address = /à l'écoute sur (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+      if (address) {
+        clearTimeout(timer);
+        done(address);
+      }
+    });
+    child.once('exit', () => fail(new Error(`the service exited:\n${output}`)));
+  });
+  child.stdout?.resume();
+  return { url, child };
 }
 
 beforeAll(() => {
