@@ -27,15 +27,6 @@ export class RateLimiter {
   ) {}
 
   /**
-   * Counts one hit; answers the seconds to wait when the key is already over `max`,
-   * or 0 when the hit is allowed.
-   */
-  hit(key: string, max: number): number {
-    const taken = this.reserve([{ key, max }]);
-    return typeof taken === 'number' ? taken : 0;
-  }
-
-  /**
    * Counts one hit on every limit, or on none when one of them is full (then answers the seconds
    * to wait). Counting happens at once, before any wait, so concurrent requests cannot all pass.
    */

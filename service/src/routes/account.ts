@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { burnPasswordCheck, hashPassword, issueAccessToken, verifyPassword } from '../auth.js';
 import { storageRoot, type Context } from '../context.js';
 import { HttpError } from '../errors.js';
-import { limitOrRefuse, reserveSignIn } from '../limits.js';
+import { reserveSignIn, takeOrRefuse } from '../limits.js';
 import { findMemberByEmail, profileRecord } from '../members.js';
 import { checkRegistration } from '../registration.js';
 import { BodyChecker, hasControlCharacter, present } from '../validate.js';
@@ -25,17 +25,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     // right or when the check never ran (the hash queue was full).
     const attempt = reserveSignIn(ctx, request.ip, email.toLowerCase());
     const member = findMemberByEmail(db, email);
-    let valid = false;
-    try {
-      valid = await hashQueue.run(() =>
+    const valid = await hashQueue
+      .run(() =>
         member
           ? verifyPassword(password, member.password_salt, member.password_hash)
           : burnPasswordCheck(password).then(() => false),
-      );
-    } catch (error) {
-      attempt.release();
-      throw error;
-    }
+      )
+      .catch((error: unknown) => {
+        attempt.release(); // shed by the hash queue: never checked
+        throw error;
+      });
     if (!member || !valid) throw new HttpError(401, 'Email ou mot de passe incorrect.');
     attempt.release();
     const token = issueAccessToken(db, member.id);
@@ -48,9 +47,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/register', async (request, reply) => {
     const input = checkRegistration(request.body, ctx.clock());
-    limitOrRefuse(ctx, `register:${request.ip}`, settings.registrationsPerAddress);
+    const registration = takeOrRefuse(ctx, [
+      { key: `register:${request.ip}`, max: settings.registrationsPerAddress },
+    ]);
     // Hash first: the check and the insert below then run without a wait between them.
-    const { salt, hash } = await hashQueue.run(() => hashPassword(input.password));
+    const { salt, hash } = await hashQueue
+      .run(() => hashPassword(input.password))
+      .catch((error: unknown) => {
+        registration.release(); // shed before any work: not counted
+        throw error;
+      });
     const taken = db
       .prepare<[string, string], { email: string; nickname: string }>(
         'SELECT email, nickname FROM members WHERE email = ? OR nickname = ?',

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { hashToken, newToken, requireMember } from '../auth.js';
 import type { Context } from '../context.js';
-import { limitOrRefuse } from '../limits.js';
+import { takeOrRefuse } from '../limits.js';
 
 export function chatRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
 
   app.post('/api/chat/prepare', async (request) => {
     const member = requireMember(db, request);
-    limitOrRefuse(ctx, `chat-prepare:${member.id}`, settings.chatPreparationsPerMember);
+    takeOrRefuse(ctx, [
+      { key: `chat-prepare:${member.id}`, max: settings.chatPreparationsPerMember },
+    ]);
     const token = newToken();
     const expires = new Date(ctx.clock().getTime() + settings.chatTokenSeconds * 1000);
     db.prepare('INSERT INTO chat_tokens (member_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
