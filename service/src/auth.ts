@@ -50,7 +50,10 @@ interface TokenPolicy {
   lifetimeMs: number;
 }
 
-/** Per database, as every route reaches the tokens through it; set by the app at start. */
+/**
+ * Per database, as every route reaches the tokens through it; set by the app at start (the
+ * default serves a database used without the app, as in the seed).
+ */
 const policies = new WeakMap<Db, TokenPolicy>();
 const DEFAULT_POLICY: TokenPolicy = { clock: () => new Date(), lifetimeMs: 30 * 86_400_000 };
 
@@ -60,7 +63,7 @@ export function setTokenPolicy(db: Db, clock: () => Date, lifetimeSeconds: numbe
 
 const policy = (db: Db) => policies.get(db) ?? DEFAULT_POLICY;
 
-/** A token lapses `lifetime` after its last use; a use renews it at most once a minute. */
+/** A token lapses its lifetime after its last use; a use renews it at most once a minute. */
 const RENEWAL_STEP_MS = 60_000;
 
 export function purgeExpiredTokens(db: Db): void {

@@ -4,7 +4,7 @@ import { CHAT_CSP, chatRefusedPage, chatWelcomePage } from './chat-page.js';
 import type { Db } from './db.js';
 import { requestLogging } from './logging.js';
 
-export interface ChatSiteOptions {
+interface ChatSiteOptions {
   db: Db;
   clock: () => Date;
   logger?: FastifyServerOptions['logger'];

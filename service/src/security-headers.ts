@@ -5,7 +5,7 @@ import type { Settings } from './settings.js';
  * The app's own policy: its scripts, styles, fonts and pictures come from the service, it talks
  * only to the service and frames only the chat site.
  */
-export function appPolicy(settings: Settings): string {
+function appPolicy(settings: Settings): string {
   const { publicOrigin, chatOrigin } = settings;
   return [
     "default-src 'self'",
@@ -26,7 +26,7 @@ export function appPolicy(settings: Settings): string {
 }
 
 /** An uploaded file opened on its own runs nothing and reaches nothing. */
-export const UPLOAD_POLICY = "sandbox; default-src 'none'; frame-ancestors 'none'";
+const UPLOAD_POLICY = "sandbox; default-src 'none'; frame-ancestors 'none'";
 
 export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const policy = appPolicy(settings);
