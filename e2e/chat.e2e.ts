@@ -109,16 +109,22 @@ test.describe('Chat', () => {
     const chatOrigin = service.chatUrl;
     await page.context().route(`${chatOrigin}/**`, (route) =>
       route.fulfill({
-        contentType: 'text/html',
+        contentType: 'text/html; charset=utf-8',
         body: route.request().url().includes('/ailleurs')
           ? '<p>Ailleurs</p>'
           : `<a href="${chatOrigin}/ailleurs" target="_blank">Lien</a>
-             <script>try { top.location.href = '${appUrl.origin}/#detourne'; } catch {}</script>`,
+             <p id="essai">Script bloqué</p>
+             <script>
+               try { top.location.href = '${appUrl.origin}/#detourne'; } catch {}
+               document.getElementById('essai').textContent = 'Script exécuté';
+             </script>`,
       }),
     );
     await openProfile(page);
     await chatButton(page).click();
     await expect(chatFrame(page).getByRole('link', { name: 'Lien' })).toBeVisible();
+    // The attempt to move the app really ran: the same script then marked the page.
+    await expect(chatFrame(page).getByText('Script exécuté')).toBeVisible();
 
     const opened = page.context().waitForEvent('page');
     await chatFrame(page).getByRole('link', { name: 'Lien' }).click();
