@@ -38,7 +38,7 @@ export async function startLocalService(
 ): Promise<RunningService> {
   const port = fixedPort ?? (await freePort());
   let chatPort = await freePort();
-  while (chatPort === port) chatPort = await freePort();
+  for (let tries = 0; chatPort === port && tries < 10; tries++) chatPort = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'duvra-e2e-'));
   const child: ChildProcess = spawn(process.execPath, [join(repo, 'service/dist/main.js')], {
     env: {

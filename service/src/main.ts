@@ -8,6 +8,8 @@ import { DEMO_EMAIL } from './seed-members.js';
 import { seedIfEmpty } from './seed.js';
 import { readSettings } from './settings.js';
 
+const listensEverywhere = (host: string) => host === '0.0.0.0' || host === '::';
+
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
   mkdirSync(settings.dataDir, { recursive: true });
@@ -35,6 +37,10 @@ async function main(): Promise<void> {
       `Application : ${settings.appDir}`,
       `Connexion de démonstration : ${DEMO_EMAIL} / ${password}`,
       settings.testControl ? 'Contrôle de test actif (/__test/*).' : '',
+      // Every address the service hands out starts with its public origin.
+      listensEverywhere(settings.host) && !process.env.PUBLIC_ORIGIN
+        ? 'Sur un réseau local, donnez l’adresse à ouvrir dans PUBLIC_ORIGIN (et CHAT_ORIGIN).'
+        : '',
     ]
       .filter((line) => line !== '')
       .join('\n'),
