@@ -5,5 +5,8 @@ export default defineConfig({
     include: ['app/src/**/*.test.ts', 'app/test/**/*.test.ts', 'service/test/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // The service's tests hash real passwords (scrypt): on a busy machine one may take seconds.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });
