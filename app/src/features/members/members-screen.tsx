@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ControllerModal } from '../../shell/ionic/modal';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
@@ -17,18 +17,13 @@ export function MembersScreen() {
   const deps = useScreenDeps();
   const [controller, state] = useController(() => new MembersController(deps));
   useEffect(() => void controller.open(), [controller]);
-  const presented = useRef<() => void>(() => {});
-
-  const onAvatarTap = useCallback(
-    (avatar: string | null, tag: string) =>
-      moveIntoZoom(
-        tag,
-        () => {
-          controller.onAvatarTap(avatar, tag);
-          return controller.getSnapshot().zoom !== null;
-        },
-        () => new Promise((resolve) => (presented.current = resolve)),
-      ),
+  // The zoom view is drawn hidden until its modal is on screen, then the picture moves in.
+  const [revealed, setRevealed] = useState(false);
+  const onAvatarTap = useCallback<typeof controller.onAvatarTap>(
+    (avatar, tag) => {
+      setRevealed(false);
+      controller.onAvatarTap(avatar, tag);
+    },
     [controller],
   );
   const onOpenProfile = useCallback<typeof controller.openMemberProfile>(
@@ -76,13 +71,16 @@ export function MembersScreen() {
         isOpen={zoom !== null}
         className="avatar-zoom-modal"
         animated={false}
-        onDidPresent={() => presented.current()}
+        onDidPresent={() => {
+          if (zoom) moveIntoZoom(zoom.tag, () => setRevealed(true));
+        }}
         onDidDismiss={() => controller.closeZoom()}
       >
         {zoom ? (
           <AvatarZoomDialog
             address={zoom.address}
             tag={zoom.tag}
+            revealed={revealed}
             onClose={() => moveOutOfZoom(zoom.tag, () => controller.closeZoom())}
           />
         ) : null}
