@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, signIn, test } from './support';
+import { expect, openApp, signIn, storedKeys, test, type TestControl } from './support';
 
 /** Whole years from an ISO birthdate to today, on the browser's calendar. */
 function ageOn(birthdate: string, today = new Date()): number {
@@ -12,16 +12,29 @@ function ageOn(birthdate: string, today = new Date()): number {
 const card = (page: Page, nickname: string): Locator =>
   page.locator('.member-card').filter({ has: page.getByText(nickname, { exact: true }) });
 
-async function openDirectory(page: Page): Promise<void> {
+/** The next answer of the list, whatever page is asked for. */
+function scriptList(control: TestControl, status: number, body: string): Promise<void> {
+  return control.script({
+    method: 'GET',
+    path: '/api/members',
+    status,
+    headers: { 'content-type': 'application/json' },
+    body,
+    times: 1,
+  });
+}
+
+/** Signs in and opens the directory, without waiting for its page. */
+async function tapCommunity(page: Page): Promise<void> {
   await openApp(page);
   await signIn(page);
   await page.getByRole('button', { name: 'Communauté' }).click();
-  await expect(page.locator('.member-card')).toHaveCount(15);
 }
 
-test.beforeEach(({ page }) => {
-  page.on('pageerror', (error) => console.log(`PAGEERROR ${error.message}`));
-});
+async function openDirectory(page: Page): Promise<void> {
+  await tapCommunity(page);
+  await expect(page.locator('.member-card')).toHaveCount(15);
+}
 
 test.describe('Members screen', () => {
   test('opens from the home and shows flags, ages, gender signs and presence', async ({ page }) => {
@@ -132,14 +145,7 @@ test.describe('Members screen', () => {
     control,
   }) => {
     await openDirectory(page);
-    await control.script({
-      method: 'GET',
-      path: '/api/members',
-      status: 500,
-      headers: { 'content-type': 'application/json' },
-      body: '{"message":"Base indisponible"}',
-      times: 1,
-    });
+    await scriptList(control, 500, '{"message":"Base indisponible"}');
     await page.getByRole('button', { name: 'Suivant' }).click();
     await expect(page.getByText('Erreur chargement: Base indisponible')).toBeVisible();
     await expect(page.getByText('Page 1/4')).toBeVisible();
@@ -212,23 +218,25 @@ test.describe('Members screen', () => {
       { id: 1, nickname: 'Sans photo', avatar: 'images/placeholder.jpg' },
       { id: 2, nickname: 'Photo perdue', avatar: 'avatars/introuvable.png' },
     ];
-    await control.script({
-      method: 'GET',
-      path: '/api/members',
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ data: members, current_page: 1, last_page: 1 }),
-      times: 1,
-    });
-    await openApp(page);
-    await signIn(page);
-    await page.getByRole('button', { name: 'Communauté' }).click();
+    await scriptList(
+      control,
+      200,
+      JSON.stringify({ data: members, current_page: 1, last_page: 1 }),
+    );
+    await tapCommunity(page);
     await expect(page.locator('.member-card')).toHaveCount(2);
     await expect(page.getByRole('button', { name: 'Suivant' })).toHaveCount(0);
     await expect(card(page, 'Sans photo').locator('.member-avatar-button')).toHaveCount(0);
     await expect(card(page, 'Photo perdue').locator('.member-avatar-person')).toBeVisible();
     await page.getByRole('button', { name: 'Agrandir la photo de Photo perdue' }).click();
     await expect(page.getByRole('img', { name: 'Image indisponible' })).toBeVisible();
+  });
+
+  test('an empty page says that no member was found', async ({ page, control }) => {
+    await scriptList(control, 200, '{"data":[],"current_page":1,"last_page":1,"total":0}');
+    await tapCommunity(page);
+    await expect(page.getByText('Aucun membre trouvé pour le moment.')).toBeVisible();
+    await expect(page.getByText(/^Page /)).toHaveCount(0);
   });
 
   test('a card and its "Voir Profil" open that member\'s page', async ({ page }) => {
@@ -252,35 +260,14 @@ test.describe('Members screen', () => {
     await page.getByRole('button', { name: 'Déconnexion' }).click();
     await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    const keys = await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((done, fail) => {
-        const request = indexedDB.open('duvra-secure-store');
-        request.onsuccess = () => done(request.result);
-        request.onerror = () => fail(request.error);
-      });
-      return new Promise<number>((done, fail) => {
-        const request = db.transaction('values').objectStore('values').count();
-        request.onsuccess = () => done(request.result);
-        request.onerror = () => fail(request.error);
-      });
-    });
-    expect(keys).toBe(0);
+    expect(await storedKeys(page)).toEqual([]);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
 
   test('a refused token on the list ends on Login', async ({ page, control }) => {
-    await control.script({
-      method: 'GET',
-      path: '/api/members',
-      status: 401,
-      headers: { 'content-type': 'application/json' },
-      body: '{"message":"Unauthenticated."}',
-      times: 1,
-    });
-    await openApp(page);
-    await signIn(page);
-    await page.getByRole('button', { name: 'Communauté' }).click();
+    await scriptList(control, 401, '{"message":"Unauthenticated."}');
+    await tapCommunity(page);
     await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
   });
 });
