@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ControllerModal } from '../../shell/ionic/modal';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
@@ -12,11 +12,12 @@ import { MembersPageBar } from './members-page-bar';
 import { MembersTitleBar } from './members-title-bar';
 import './members.css';
 
+const startScreen = (controller: MembersController) => void controller.open();
+
 /** `MembersScreen`: the community directory. */
 export function MembersScreen() {
   const deps = useScreenDeps();
-  const [controller, state] = useController(() => new MembersController(deps));
-  useEffect(() => void controller.open(), [controller]);
+  const [controller, state] = useController(() => new MembersController(deps), startScreen);
   // The zoom view is drawn hidden until its modal is on screen, then the picture moves in.
   const [revealed, setRevealed] = useState(false);
   const onAvatarTap = useCallback<typeof controller.onAvatarTap>(
