@@ -31,6 +31,20 @@ async function tapCommunity(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Communauté' }).click();
 }
 
+/** Taps land on the moving picture's stand-in until its move is over. */
+function settled(page: Page) {
+  return page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some(
+          (a) =>
+            a.effect instanceof KeyframeEffect &&
+            a.effect.pseudoElement?.startsWith('::view-transition'),
+        ),
+  );
+}
+
 async function openDirectory(page: Page): Promise<void> {
   await tapCommunity(page);
   await expect(page.locator('.member-card')).toHaveCount(15);
@@ -169,35 +183,23 @@ test.describe('Members screen', () => {
     const zoomed = page.getByRole('img', { name: 'Photo agrandie' });
     const moved = () =>
       page.evaluate(() => (window as unknown as { moves: string[] }).moves.length);
-    // Taps land on the moving picture's stand-in until its move is over.
-    const settled = () =>
-      page.waitForFunction(
-        () =>
-          !document
-            .getAnimations()
-            .some(
-              (a) =>
-                a.effect instanceof KeyframeEffect &&
-                a.effect.pseudoElement?.startsWith('::view-transition'),
-            ),
-      );
     const open = async () => {
       await page.getByRole('button', { name: 'Agrandir la photo de Amina' }).click();
       await expect(zoomed).toBeVisible();
       await expect(zoomed).toHaveAttribute('src', /\/storage\/avatars\/seed-\d+\.png$/);
-      await settled();
+      await settled(page);
     };
     await open();
     expect(await moved()).toBe(1);
     await page.getByRole('button', { name: 'Fermer' }).click();
     await expect(zoomed).toHaveCount(0);
     expect(await moved()).toBe(2);
-    await settled();
+    await settled(page);
 
     await open();
     await page.mouse.click(20, 800);
     await expect(zoomed).toHaveCount(0);
-    await settled();
+    await settled(page);
 
     await open();
     await page.goBack();
@@ -208,6 +210,41 @@ test.describe('Members screen', () => {
     await card(page, 'Adam').locator('.member-avatar').click();
     await expect(zoomed).toHaveCount(0);
     await expect(page.getByText('Page 1/4')).toBeVisible();
+  });
+
+  test('two fingers zoom the picture up to 4x, a double tap steps through 2x and 4x', async ({
+    page,
+  }) => {
+    await openDirectory(page);
+    await page.getByRole('button', { name: 'Agrandir la photo de Amina' }).click();
+    const zoomed = page.getByRole('img', { name: 'Photo agrandie' });
+    await expect(zoomed).toBeVisible();
+    await settled(page);
+    const scale = () =>
+      zoomed.evaluate((image) => new DOMMatrix(getComputedStyle(image).transform).a);
+    const box = await zoomed.boundingBox();
+    if (!box) throw new Error('the zoomed picture has no box');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+
+    const touch = await page.context().newCDPSession(page);
+    const fingers = (apart: number) => [
+      { x: x - apart / 2, y, id: 1 },
+      { x: x + apart / 2, y, id: 2 },
+    ];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(80) });
+    await expect.poll(scale).toBeCloseTo(2);
+    // Five times as far apart: held at 4x.
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(200) });
+    await expect.poll(scale).toBeCloseTo(4);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await zoomed.dblclick();
+    await expect.poll(scale).toBe(1);
+    await zoomed.dblclick();
+    await expect.poll(scale).toBe(2);
+    await zoomed.dblclick();
+    await expect.poll(scale).toBe(4);
   });
 
   test('a placeholder avatar opens nothing; a picture that cannot load shows the signs', async ({
