@@ -24,4 +24,12 @@ export const screens: ScreenTable = {
   contact: lazy(() =>
     import('./features/contact/contact-screen').then((m) => ({ default: m.ContactScreen })),
   ),
+  members: lazy(() =>
+    import('./features/members/members-screen').then((m) => ({ default: m.MembersScreen })),
+  ),
+  memberProfile: lazy(() =>
+    import('./features/members/member-profile-placeholder').then((m) => ({
+      default: m.MemberProfilePlaceholder,
+    })),
+  ),
 };
