@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { CatalogContext } from '../i18n/catalog-context';
 import { appLocale, appLocalizationsDelegate } from '../i18n/lookup';
 import type { AppConfig } from '../platform/config';
-import { FetchHttp } from '../platform/http';
+import { createHttp } from '../platform/http';
 import type { SecureStore } from '../platform/secure-store';
 import { installSystemBack } from '../platform/system-back';
 import { ServiceClient } from '../service/service-client';
@@ -43,7 +43,7 @@ function createShell(config: AppConfig, secureStore: Promise<SecureStore>): Shel
   // The locale is fixed to fr-FR whatever the device's language.
   const catalog = appLocalizationsDelegate.load(appLocale);
   const services: AppServices = {
-    service: new ServiceClient(new FetchHttp(), config.serviceUrl),
+    service: new ServiceClient(createHttp(), config.serviceUrl),
     session: sessionStoreOver(secureStore),
     nav: navigator,
     dialogs,
