@@ -82,6 +82,18 @@ test.describe('Registration page', () => {
     await expect(page.getByText(newMember.nickname, { exact: true }).first()).toBeVisible();
   });
 
+  test('an address typed with a blank around it keeps it, and the page refuses it', async ({
+    page,
+    control,
+  }) => {
+    await openRegistration(page);
+    await fillRegistration(page, { ...newMember, email: ` ${newMember.email}` });
+    await expect(page.getByLabel('Email')).toHaveValue(` ${newMember.email}`);
+    await page.getByRole('button', { name: 'Créer mon compte' }).click();
+    await expect(page.getByText('Veuillez entrer un email valide.')).toBeVisible();
+    expect((await control.requests()).map((r) => r.path)).not.toContain('/api/register');
+  });
+
   test('the same e-mail again shows the service text, and an outside tap closes the alert', async ({
     page,
   }) => {

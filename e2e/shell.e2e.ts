@@ -43,4 +43,41 @@ test.describe('Shell', () => {
     await expect(picker).toBeHidden();
     await expect(page.getByRole('button', { name: 'Créer mon compte' })).toBeVisible();
   });
+
+  test('index.html paints a splash until the app draws', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/config.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = page.getByRole('status', { name: 'Chargement…' });
+    await expect(splash).toBeVisible();
+    await expect(splash.locator('img')).toHaveJSProperty('complete', true);
+    release();
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+    await expect(splash).toHaveCount(0);
+  });
+
+  test('the Profile code comes while Login sits idle, and a screen still loading shows the splash', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const asked: string[] = [];
+    await page.route('**/assets/profile-screen-*.js', async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    // Nothing was pressed: the fetch starts on its own once Login has painted.
+    await expect.poll(() => asked.length).toBe(1);
+    await signIn(page);
+    await expect(page.getByRole('status', { name: 'Chargement…' })).toBeVisible();
+    release();
+    await expect(page.getByText('📄 Informations du compte')).toBeVisible();
+    await expect(page.getByRole('status', { name: 'Chargement…' })).toHaveCount(0);
+  });
 });

@@ -14,7 +14,7 @@ import {
 } from './platform/secure-store';
 import { appTitle, MyApp } from './shell/my-app';
 import { StartupError } from './shell/startup-error';
-import { screens } from './screens';
+import { prefetchedScreens, screens } from './screens';
 
 const insecureHint =
   'Servie en http:// depuis une autre machine, la page n’a pas accès au chiffrement du ' +
@@ -35,6 +35,10 @@ async function main(): Promise<void> {
     secureStore.catch(() => undefined);
     const config = await loadConfig();
     root.render(<MyApp config={config} secureStore={secureStore} screens={screens} />);
+    whenIdleAfterPaint(() => {
+      // Only a head start: the screen still loads its code itself when it opens.
+      for (const load of prefetchedScreens) load().catch(() => undefined);
+    });
   } catch (error) {
     if (error instanceof InsecureContextError) {
       root.render(<StartupError message={error.message} hint={insecureHint} />);
@@ -44,6 +48,16 @@ async function main(): Promise<void> {
       error instanceof ConfigError ? error.message : "Une erreur inattendue s'est produite.";
     root.render(<StartupError message={message} />);
   }
+}
+
+/** After the first screen has painted, once the page has nothing else to do. */
+function whenIdleAfterPaint(run: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
+      else run();
+    }),
+  );
 }
 
 void main();

@@ -46,8 +46,9 @@ export function RegistrationPage() {
             value={state.email}
             error={errors.email}
             onValue={(value) => controller.setEmail(value)}
-            type="email"
+            type="text"
             inputmode="email"
+            autocapitalize="off"
             autocomplete="email"
           />
           <PasswordField
