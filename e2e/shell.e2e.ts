@@ -80,4 +80,15 @@ test.describe('Shell', () => {
     await expect(page.getByText('📄 Informations du compte')).toBeVisible();
     await expect(page.getByRole('status', { name: 'Chargement…' })).toHaveCount(0);
   });
+
+  test('a screen whose code cannot be fetched says so in its place', async ({ page }) => {
+    await page.route('**/assets/profile-screen-*.js', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await openApp(page);
+    await signIn(page);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Impossible d’afficher cet écran');
+    await expect(alert.getByRole('button', { name: 'Recharger' })).toBeVisible();
+  });
 });

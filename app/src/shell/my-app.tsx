@@ -99,7 +99,12 @@ export function MyApp({ config, secureStore, screens }: Props) {
     <IonApp>
       <ServicesContext.Provider value={shell.services}>
         <CatalogContext.Provider value={shell.services.catalog()}>
-          <StackView navigator={shell.navigator} screens={screens} inert={dialogOpen} />
+          <StackView
+            navigator={shell.navigator}
+            screens={screens}
+            inert={dialogOpen}
+            log={shell.services.log}
+          />
           <DialogHost dialogs={shell.dialogs} />
           <MessageBarHost bar={shell.bar} />
         </CatalogContext.Provider>

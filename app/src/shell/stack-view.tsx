@@ -1,6 +1,8 @@
 import { Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import type { Log } from './log';
 import type { Navigator } from './navigator';
 import type { Route } from './routes';
+import { ScreenBoundary } from './screen-boundary';
 import { ScreenContext } from './services-context';
 
 export type ScreenTable = {
@@ -12,10 +14,11 @@ interface Props {
   readonly screens: ScreenTable;
   /** While a dialog is open over the screens. */
   readonly inert: boolean;
+  readonly log: Log;
 }
 
 /** Every screen of the stack stays mounted; only the top one is shown and reachable. */
-export function StackView({ navigator, screens, inert }: Props) {
+export function StackView({ navigator, screens, inert, log }: Props) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   return (
     <div className="stack" inert={inert}>
@@ -30,9 +33,11 @@ export function StackView({ navigator, screens, inert }: Props) {
             inert={!top}
           >
             <ScreenContext.Provider value={entry.handle}>
-              <Suspense fallback={<ScreenLoading />}>
-                {Screen ? <Screen route={entry.route} /> : null}
-              </Suspense>
+              <ScreenBoundary log={log}>
+                <Suspense fallback={<ScreenLoading />}>
+                  {Screen ? <Screen route={entry.route} /> : null}
+                </Suspense>
+              </ScreenBoundary>
             </ScreenContext.Provider>
           </div>
         );
