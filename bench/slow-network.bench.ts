@@ -114,7 +114,7 @@ test('slow network: blank time and waits, from opening the app to the account ca
       ],
       ['"Connexion" to the account card', ms((r) => r.accountCard), all((r) => r.accountCard)],
       [
-        'after "Connexion": blank page in all',
+        'after "Connexion": blank frames before the card',
         ms((r) => r.blankAfterPress),
         all((r) => r.blankAfterPress),
       ],
