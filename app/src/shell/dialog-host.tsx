@@ -31,7 +31,8 @@ function useLastControl(): RefObject<HTMLElement | null> {
   const last = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const note = (event: Event) => {
-      const control = controlOf(event.composedPath()[0] ?? null);
+      // Seen from the document, a press inside an Ionic control targets the control itself.
+      const control = controlOf(event.target);
       if (control && !control.closest('.dialog-backdrop')) last.current = control;
     };
     document.addEventListener('pointerdown', note, true);
