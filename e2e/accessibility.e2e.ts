@@ -8,6 +8,19 @@ async function openRegistration(page: Page) {
   await expect(page.getByText('Créer un compte', { exact: true })).toBeVisible();
 }
 
+async function openForgottenPassword(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+  await expect(page.getByRole('button', { name: 'Envoyer le lien' })).toBeVisible();
+}
+
+async function openContact(page: Page) {
+  await openForgottenPassword(page);
+  await page.getByRole('button', { name: "Besoin d'aide ?" }).click();
+  await page.getByRole('button', { name: 'Contactez le support' }).click();
+  await expect(page.getByRole('button', { name: 'Envoyer le message' })).toBeVisible();
+}
+
 async function openProfile(page: Page) {
   await openApp(page);
   await signIn(page);
@@ -83,6 +96,26 @@ test.describe('Accessibility', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Connexion' })).toBeFocused();
+  });
+
+  test('the date picker and the country list give the focus back to their field', async ({
+    page,
+  }) => {
+    await openRegistration(page);
+    const birthdate = page.getByRole('textbox', { name: 'Date de naissance' });
+    await birthdate.focus();
+    await page.keyboard.press('Enter');
+    const picker = page.locator('ion-modal.birthdate-modal');
+    await picker.getByRole('button', { name: 'Annuler' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(birthdate).toBeFocused();
+
+    await page.getByRole('button', { name: /^Pays/ }).focus();
+    await page.keyboard.press('Enter');
+    const list = page.locator('ion-modal.select-modal');
+    await list.getByRole('radio', { name: 'Togo' }).click();
+    await expect(list).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Pays/ })).toBeFocused();
   });
 
   test('the eye button says what it will do and shows its state; the date picker speaks French', async ({
@@ -161,6 +194,8 @@ test.describe('Accessibility', () => {
     ['Login', openApp],
     ['Registration', openRegistration],
     ['Profile', openProfile],
+    ['Forgotten password', openForgottenPassword],
+    ['Contact', openContact],
   ] as const) {
     test(`axe finds nothing on ${name}`, async ({ page }) => {
       await open(page);
