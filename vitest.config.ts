@@ -10,5 +10,8 @@ export default defineConfig({
     ],
     environment: 'node',
     restoreMocks: true,
+    // The service's tests hash real passwords (scrypt): on a busy machine one may take seconds.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });

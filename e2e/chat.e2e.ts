@@ -4,6 +4,16 @@ import { demo, expect, openApp, signIn, test } from './support';
 const chatButton = (page: Page) => page.getByRole('button', { name: 'Duvra' });
 const chatFrame = (page: Page) => page.frameLocator('iframe[title="Duvra"]');
 
+/** The address the chat frame was given. */
+function chatFrameAddress(page: Page): string {
+  return (
+    page
+      .frames()
+      .find((frame) => frame !== page.mainFrame())
+      ?.url() ?? ''
+  );
+}
+
 /** The addresses of the app's own history entries, read from the browser. */
 async function historyAddresses(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
@@ -29,6 +39,7 @@ test.describe('Chat', () => {
   test('the chat button opens the chat as the member; back returns, and the token is nowhere', async ({
     page,
     control,
+    service,
   }) => {
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
@@ -45,6 +56,9 @@ test.describe('Chat', () => {
     await expect(chat.getByTestId('chat-param-ville')).toHaveText('france');
     await expect(chat.getByTestId('chat-param-age')).toHaveText(/^\d+$/);
     await expect(chat.getByTestId('chat-param-chatnow')).toHaveText('1');
+    // The page's own script ran in the frame, on its own origin with its own storage.
+    await expect(chat.getByTestId('chat-script')).toHaveText('Script actif, stockage : oui');
+    expect(new URL(chatFrameAddress(page)).origin).toBe(service.chatUrl);
     await expect(page.locator('ion-title', { hasText: 'Duvra' })).toBeVisible();
     const prepares = (await control.requests()).filter((r) => r.path === '/api/chat/prepare');
     expect(prepares.map((r) => r.headers['authorization'])).toEqual([`Bearer ${bearer}`]);
@@ -89,24 +103,28 @@ test.describe('Chat', () => {
   test('the chat site of another origin cannot navigate the app; its new windows open apart', async ({
     page,
     baseURL,
+    service,
   }) => {
     const appUrl = new URL(baseURL ?? '');
-    const chatOrigin = `http://localhost:${appUrl.port}`;
-    await page.route('**/config.json', (route) =>
-      route.fulfill({ json: { serviceUrl: appUrl.origin, chatUrl: `${chatOrigin}/chat/` } }),
-    );
+    const chatOrigin = service.chatUrl;
     await page.context().route(`${chatOrigin}/**`, (route) =>
       route.fulfill({
-        contentType: 'text/html',
+        contentType: 'text/html; charset=utf-8',
         body: route.request().url().includes('/ailleurs')
           ? '<p>Ailleurs</p>'
           : `<a href="${chatOrigin}/ailleurs" target="_blank">Lien</a>
-             <script>try { top.location.href = '${appUrl.origin}/#detourne'; } catch {}</script>`,
+             <p id="essai">Script bloqué</p>
+             <script>
+               try { top.location.href = '${appUrl.origin}/#detourne'; } catch {}
+               document.getElementById('essai').textContent = 'Script exécuté';
+             </script>`,
       }),
     );
     await openProfile(page);
     await chatButton(page).click();
     await expect(chatFrame(page).getByRole('link', { name: 'Lien' })).toBeVisible();
+    // The attempt to move the app really ran: the same script then marked the page.
+    await expect(chatFrame(page).getByText('Script exécuté')).toBeVisible();
 
     const opened = page.context().waitForEvent('page');
     await chatFrame(page).getByRole('link', { name: 'Lien' }).click();

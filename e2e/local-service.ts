@@ -8,6 +8,9 @@ const repo = resolve(import.meta.dirname, '..');
 
 export interface RunningService {
   readonly url: string;
+  /** The chat stand-in's origin, a port of its own. */
+  readonly chatUrl: string;
+  readonly pid: number;
   readonly output: () => string;
   stop(): Promise<void>;
 }
@@ -25,17 +28,27 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts the built local service with its test control on, in a data folder of its own. */
-export async function startLocalService(fixedPort?: number): Promise<RunningService> {
+/**
+ * Starts the built local service with its test control on, in a data folder of its own; `env`
+ * adds or overrides settings.
+ */
+export async function startLocalService(
+  fixedPort?: number,
+  env: Readonly<Record<string, string>> = {},
+): Promise<RunningService> {
   const port = fixedPort ?? (await freePort());
+  let chatPort = await freePort();
+  for (let tries = 0; chatPort === port && tries < 10; tries++) chatPort = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'duvra-e2e-'));
   const child: ChildProcess = spawn(process.execPath, [join(repo, 'service/dist/main.js')], {
     env: {
       ...process.env,
       PORT: String(port),
+      CHAT_PORT: String(chatPort),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       DUVRA_TEST_CONTROL: '1',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -56,6 +69,8 @@ export async function startLocalService(fixedPort?: number): Promise<RunningServ
   }
   return {
     url,
+    chatUrl: `http://127.0.0.1:${chatPort}`,
+    pid: child.pid ?? 0,
     output: () => output,
     async stop() {
       const exited = new Promise((done) => child.once('exit', done));

@@ -1,9 +1,12 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installBodyParsers, multipartBodyLimit } from './body-parsers.js';
+import { purgeExpiredTokens, setTokenPolicy } from './auth.js';
 import { avatarsDir, outboxDir, type Context } from './context.js';
 import { wipeDatabase, type Db } from './db.js';
 import { HttpError, MESSAGES, statusText } from './errors.js';
+import { HashQueue } from './hash-queue.js';
+import { requestLogging } from './logging.js';
 import { RateLimiter } from './rate-limit.js';
 import { accountRoutes } from './routes/account.js';
 import { chatRoutes } from './routes/chat.js';
@@ -14,6 +17,7 @@ import { profileRoutes, uploadTooLarge } from './routes/profile.js';
 import { proverbRoutes } from './routes/proverbs.js';
 import { staticRoutes } from './routes/static.js';
 import { removeUploadedAvatars, seed } from './seed.js';
+import { installSecurityHeaders } from './security-headers.js';
 import type { Settings } from './settings.js';
 import { installTestControl } from './test-control.js';
 
@@ -39,16 +43,20 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     settings,
     clock,
     limiter: new RateLimiter(settings.rateWindowSeconds * 1000, () => clock().getTime()),
+    hashQueue: new HashQueue(settings.hashConcurrency, settings.hashQueue),
   };
   mkdirSync(avatarsDir(settings), { recursive: true });
+  setTokenPolicy(db, clock, settings.tokenLifetimeSeconds);
+  purgeExpiredTokens(db);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 });
-  installBodyParsers(app, settings.uploadMaxBytes);
-
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    return payload;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: requestLogging(settings.logRequests),
+    bodyLimit: 256 * 1024,
   });
+  app.decorate('publicOrigin', settings.publicOrigin);
+  installBodyParsers(app, settings.uploadMaxBytes);
+  installSecurityHeaders(app, settings);
 
   app.setErrorHandler((error, request, reply) => {
     const status = error instanceof HttpError ? error.status : errorStatus(error);

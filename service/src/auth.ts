@@ -45,12 +45,46 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function issueAccessToken(db: Db, memberId: number, now: Date): string {
+interface TokenPolicy {
+  clock: () => Date;
+  lifetimeMs: number;
+}
+
+/**
+ * Per database, as every route reaches the tokens through it; set by the app at start (the
+ * default serves a database used without the app, as in the seed).
+ */
+const policies = new WeakMap<Db, TokenPolicy>();
+const DEFAULT_POLICY: TokenPolicy = { clock: () => new Date(), lifetimeMs: 30 * 86_400_000 };
+
+export function setTokenPolicy(db: Db, clock: () => Date, lifetimeSeconds: number): void {
+  policies.set(db, { clock, lifetimeMs: lifetimeSeconds * 1000 });
+}
+
+const policy = (db: Db) => policies.get(db) ?? DEFAULT_POLICY;
+
+/** A token lapses its lifetime after its last use; a use renews it at most once a minute. */
+const RENEWAL_STEP_MS = 60_000;
+
+export function purgeExpiredTokens(db: Db): void {
+  db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(
+    policy(db).clock().toISOString(),
+  );
+}
+
+export function issueAccessToken(db: Db, memberId: number): string {
+  const { clock, lifetimeMs } = policy(db);
+  const now = clock();
   const token = newToken();
-  db.prepare('INSERT INTO access_tokens (member_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+  purgeExpiredTokens(db);
+  db.prepare(
+    `INSERT INTO access_tokens (member_id, token_hash, created_at, expires_at)
+     VALUES (?, ?, ?, ?)`,
+  ).run(
     memberId,
     hashToken(token),
     now.toISOString(),
+    new Date(now.getTime() + lifetimeMs).toISOString(),
   );
   return token;
 }
@@ -60,12 +94,20 @@ export function requireMember(db: Db, request: FastifyRequest): MemberRow {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   const token = match?.[1];
   if (token === undefined) throw new HttpError(401, MESSAGES.unauthenticated);
-  const member = db
-    .prepare<[string], MemberRow>(
-      `SELECT members.* FROM access_tokens JOIN members ON members.id = access_tokens.member_id
-       WHERE access_tokens.token_hash = ?`,
+  const { clock, lifetimeMs } = policy(db);
+  const now = clock().getTime();
+  const row = db
+    .prepare<[string, string], MemberRow & { token_id: number; token_expires_at: string }>(
+      `SELECT members.*, access_tokens.id AS token_id, access_tokens.expires_at AS token_expires_at
+       FROM access_tokens JOIN members ON members.id = access_tokens.member_id
+       WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
     )
-    .get(hashToken(token));
-  if (!member) throw new HttpError(401, MESSAGES.unauthenticated);
+    .get(hashToken(token), new Date(now).toISOString());
+  if (!row) throw new HttpError(401, MESSAGES.unauthenticated);
+  const { token_id: tokenId, token_expires_at: expiresAt, ...member } = row;
+  const renewed = new Date(now + lifetimeMs).toISOString();
+  if (Date.parse(expiresAt) < now + lifetimeMs - RENEWAL_STEP_MS) {
+    db.prepare('UPDATE access_tokens SET expires_at = ? WHERE id = ?').run(renewed, tokenId);
+  }
   return member;
 }

@@ -9,10 +9,27 @@ dl { display: grid; grid-template-columns: max-content 1fr; gap: .25rem 1rem; }
 dt { font-weight: bold; }
 `;
 
-/** Only this page's own inline style may apply; no script, no other resource. */
+// Shows that the page's scripts run in the app's frame, and whether it may keep data of its own
+// (a chat site keeps its settings in its storage).
+const SCRIPT = `
+const status = document.querySelector('[data-testid="chat-script"]');
+let storage = 'non';
+try {
+  localStorage.setItem('duvra-chat', '1');
+  storage = localStorage.getItem('duvra-chat') === '1' ? 'oui' : 'non';
+} catch {
+  storage = 'non';
+}
+if (status) status.textContent = 'Script actif, stockage : ' + storage;
+`;
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** Only this page's own inline style and script may run; no other resource. */
 export const CHAT_CSP = [
   "default-src 'none'",
-  `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
+  `style-src ${sha256(STYLE)}`,
+  `script-src ${sha256(SCRIPT)}`,
   "base-uri 'none'",
   "form-action 'none'",
 ].join('; ');
@@ -42,7 +59,9 @@ function page(content: string): string {
 <main>
 <h1>${TITLE}</h1>
 ${content}
+<p data-testid="chat-script">Script inactif</p>
 </main>
+<script>${SCRIPT}</script>
 </body>
 </html>
 `;

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
+import type { HashQueue } from './hash-queue.js';
 import type { RateLimiter } from './rate-limit.js';
 import type { Settings } from './settings.js';
 
@@ -9,7 +10,16 @@ export interface Context {
   db: Db;
   settings: Settings;
   limiter: RateLimiter;
+  /** Every password hash of a request goes through it (sign-in, registration). */
+  hashQueue: HashQueue;
   clock: () => Date;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's own address from the settings; a request's Host header is never used. */
+    publicOrigin: string;
+  }
 }
 
 export function storageDir(settings: Settings): string {
@@ -20,13 +30,8 @@ export function avatarsDir(settings: Settings): string {
   return path.join(storageDir(settings), 'avatars');
 }
 
-/** The address the client used to reach us, e.g. http://127.0.0.1:8080. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 export function storageRoot(request: FastifyRequest): string {
-  return `${requestOrigin(request)}/storage/`;
+  return `${request.server.publicOrigin}/storage/`;
 }
 
 /** Where the password-reset "mails" are written instead of being sent. */

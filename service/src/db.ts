@@ -21,7 +21,8 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS chat_tokens (
   id INTEGER PRIMARY KEY,
@@ -82,8 +83,20 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  addMissingColumns(db);
   db.exec(SCHEMA);
+  db.exec('CREATE INDEX IF NOT EXISTS access_tokens_by_expiry ON access_tokens (expires_at)');
   return db;
+}
+
+/** A data folder written by an earlier version: its tokens had no end and now lapse at once. */
+function addMissingColumns(db: Db): void {
+  const columns = db
+    .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('access_tokens')")
+    .all();
+  if (columns.length > 0 && !columns.some((column) => column.name === 'expires_at')) {
+    db.exec("ALTER TABLE access_tokens ADD COLUMN expires_at TEXT NOT NULL DEFAULT ''");
+  }
 }
 
 export function wipeDatabase(db: Db): void {

@@ -16,11 +16,17 @@ export const MESSAGES = {
   unauthenticated: 'Non authentifié.',
   notFound: 'Ressource introuvable.',
   tooMany: 'Trop de tentatives. Veuillez réessayer plus tard.',
+  busy: 'Le service est très sollicité. Veuillez réessayer dans un instant.',
   internal: 'Erreur interne du serveur.',
 } as const;
 
 export function tooManyRequests(retryAfterSeconds: number): HttpError {
   return new HttpError(429, MESSAGES.tooMany, undefined, retryAfterSeconds);
+}
+
+/** Work refused at once under load, rather than left waiting. */
+export function serviceBusy(retryAfterSeconds = 2): HttpError {
+  return new HttpError(503, MESSAGES.busy, undefined, retryAfterSeconds);
 }
 
 /** French texts for the framework's own failures (bad JSON, wrong media type...). */

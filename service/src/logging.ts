@@ -1,4 +1,4 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 /** Query values that must never reach a log line. */
 const SECRET_KEYS = /([?&](?:token|password|access_token)=)[^&#]*/gi;
@@ -24,4 +24,9 @@ export function loggerOptions(stream?: LogSink): FastifyServerOptions['logger'] 
       }),
     },
   };
+}
+
+/** Request lines only when asked for (LOG_REQUESTS=1): a busy service would fill the console. */
+export function requestLogging(logRequests: boolean): LogController {
+  return new LogController({ disableRequestLogging: !logRequests });
 }

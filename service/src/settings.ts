@@ -17,6 +17,24 @@ export interface Settings {
   loginFailuresPerEmail: number;
   uploadMaxBytes: number;
   chatTokenSeconds: number;
+  /** The address members reach the service at; every absolute address it writes starts so. */
+  publicOrigin: string;
+  /** The chat stand-in listens on a port of its own, so that it is another origin. */
+  chatPort: number;
+  chatOrigin: string;
+  /** Request lines in the log; errors and start-up lines are always written. */
+  logRequests: boolean;
+  /** An access token lapses after this long without use. */
+  tokenLifetimeSeconds: number;
+  loginFailuresPerAddress: number;
+  /** Distinct accounts one address may fail to sign in to in a window. */
+  loginAccountsPerAddress: number;
+  registrationsPerAddress: number;
+  chatPreparationsPerMember: number;
+  /** Password hashes run at once, and how many more may wait before sign-in answers 503. */
+  hashConcurrency: number;
+  hashQueue: number;
+  uploadConcurrency: number;
 }
 
 const DEFAULT_DEMO_PASSWORD = 'duvra2026';
@@ -37,11 +55,31 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+/** An origin such as http://192.0.2.7:8080: scheme, host and port only. */
+function origin(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const url = URL.canParse(raw) ? new URL(raw) : null;
+  const bare = url !== null && url.pathname === '/' && url.search === '' && url.hash === '';
+  if (!url || !/^https?:$/.test(url.protocol) || !bare || url.username !== '') {
+    throw new Error(`${name} doit être une origine http(s)://hôte[:port] (reçu : ${raw})`);
+  }
+  return url.origin;
+}
+
+/** How the service's own address is written in a URL: IPv6 hosts go in brackets. */
+function hostOrigin(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
 export function readSettings(env: Env, cwd = process.cwd()): Settings {
   const demoFromEnv = env.DEMO_PASSWORD !== undefined && env.DEMO_PASSWORD !== '';
+  const port = positiveInt(env, 'PORT', 8080);
+  const host = env.HOST || '127.0.0.1';
+  const chatPort = positiveInt(env, 'CHAT_PORT', port + 1);
   return {
-    port: positiveInt(env, 'PORT', 8080),
-    host: env.HOST || '127.0.0.1',
+    port,
+    host,
     dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
     appDir: env.APP_DIR ? path.resolve(cwd, env.APP_DIR) : defaultAppDir,
     demoPassword: demoFromEnv ? (env.DEMO_PASSWORD ?? '') : DEFAULT_DEMO_PASSWORD,
@@ -54,5 +92,17 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     loginFailuresPerEmail: positiveInt(env, 'LOGIN_FAILURES_PER_EMAIL', 10),
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     chatTokenSeconds: positiveInt(env, 'CHAT_TOKEN_SECONDS', 120),
+    publicOrigin: origin(env, 'PUBLIC_ORIGIN', hostOrigin(host, port)),
+    chatPort,
+    chatOrigin: origin(env, 'CHAT_ORIGIN', hostOrigin(host, chatPort)),
+    logRequests: env.LOG_REQUESTS === '1',
+    tokenLifetimeSeconds: positiveInt(env, 'TOKEN_LIFETIME_DAYS', 30) * 24 * 60 * 60,
+    loginFailuresPerAddress: positiveInt(env, 'LOGIN_FAILURES_PER_ADDRESS', 30),
+    loginAccountsPerAddress: positiveInt(env, 'LOGIN_ACCOUNTS_PER_ADDRESS', 5),
+    registrationsPerAddress: positiveInt(env, 'REGISTRATIONS_PER_ADDRESS', 10),
+    chatPreparationsPerMember: positiveInt(env, 'CHAT_PREPARATIONS_PER_MEMBER', 30),
+    hashConcurrency: Math.max(1, positiveInt(env, 'HASH_CONCURRENCY', 2)),
+    hashQueue: positiveInt(env, 'HASH_QUEUE', 16),
+    uploadConcurrency: Math.max(1, positiveInt(env, 'UPLOAD_CONCURRENCY', 4)),
   };
 }

@@ -1,6 +1,11 @@
 import { HttpError, type FieldErrors } from './errors.js';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Control characters (NUL included) are refused: they are invisible and cut texts in C tools.
+const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
+
+export function hasControlCharacter(text: string): boolean {
+  return /\p{Cc}/u.test(text);
+}
 
 interface TextRule {
   label: string;

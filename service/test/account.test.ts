@@ -54,6 +54,18 @@ describe('POST /api/android/login', () => {
     expect(Object.keys(Object(field(body, 'errors')))).toEqual(fields);
   });
 
+  it.each(['demo@duvra.app\u0000', 'de\u0007mo@duvra.app', '\u0000'])(
+    'refuses an e-mail with a control character (%j) before any check',
+    async (email) => {
+      const response = await login({ email, password: DEMO.password });
+      expect(response.statusCode).toBe(422);
+      expect(response.json()).toEqual({
+        message: "L'adresse e-mail n'est pas valide.",
+        errors: { email: ["L'adresse e-mail n'est pas valide."] },
+      });
+    },
+  );
+
   it('answers 400 JSON without echoing a malformed body', async () => {
     const response = await t.app.inject({
       method: 'POST',
@@ -143,6 +155,18 @@ describe('POST /api/register', () => {
       'Le champ pseudo ne doit pas dépasser 20 caractères.',
     ],
     ['email', { email: 'pas-une-adresse' }, "L'adresse e-mail n'est pas valide."],
+    ['email', { email: 'nouveau\u0000@exemple.fr' }, "L'adresse e-mail n'est pas valide."],
+    ['email', { email: 'nouveau@exemple.fr\u001f' }, "L'adresse e-mail n'est pas valide."],
+    [
+      'nickname',
+      { nickname: 'Nouveau\u0000' },
+      'Le pseudo ne doit contenir que des lettres, chiffres et underscores (_).',
+    ],
+    [
+      'nickname',
+      { nickname: 'Nou\u007fveau' },
+      'Le pseudo ne doit contenir que des lettres, chiffres et underscores (_).',
+    ],
     ['password', { password: '12345' }, 'Le mot de passe doit contenir au moins 6 caractères.'],
     [
       'birthdate',

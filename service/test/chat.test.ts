@@ -19,7 +19,7 @@ async function prepare(email?: string): Promise<{ token: string; nickname: strin
   return { token: textField(body, 'token'), nickname: textField(body, 'nickname') };
 }
 
-const open = (query: string) => t.app.inject({ url: `/chat/?${query}` });
+const open = (query: string) => t.chat.inject({ url: `/?${query}` });
 
 describe('chat token and stand-in page', () => {
   it('accepts a token once and shows every parameter but the token', async () => {
@@ -45,7 +45,7 @@ describe('chat token and stand-in page', () => {
     ]);
     expect(first.body).not.toContain(token);
     expect(first.headers['content-security-policy']).toMatch(
-      /^default-src 'none'; style-src 'sha256-[^']+'/,
+      /^default-src 'none'; style-src 'sha256-[^']+'; script-src 'sha256-[^']+'/,
     );
     expect(first.headers['cache-control']).toBe('no-store');
 
@@ -82,7 +82,32 @@ describe('chat token and stand-in page', () => {
     );
     expect(response.body).toContain('data-testid="chat-nick">Jean Luc<');
     expect(response.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
-    expect(response.body).not.toContain('<script>');
+    expect(response.body).not.toContain('<script>alert');
+    // Only the page's own script, which its policy names by its hash.
+    expect(response.body.match(/<script>/g)).toHaveLength(1);
+  });
+
+  it('lives on its own origin: the app answers 404 at the old address', async () => {
+    t = await startTestApp({ clock });
+    const { token } = await prepare();
+    const response = await t.app.inject({ url: `/chat/?nick=Zo%C3%A9&token=${token}` });
+    expect(response.statusCode).toBe(404);
+    expect((await open(`nick=Zo%C3%A9&token=${token}`)).statusCode).toBe(200);
+  });
+
+  it('limits the preparations of one member', async () => {
+    t = await startTestApp({ clock, env: { CHAT_PREPARATIONS_PER_MEMBER: '2' } });
+    const access = await signIn(t.app);
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/api/chat/prepare',
+        headers: bearer(access),
+      });
+      statuses.push(response.statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
   });
 
   it('answers 401 to a preparation without token', async () => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../src/app.js';
+import { buildChatSite } from '../src/chat-site.js';
 import { openDatabase, type Db } from '../src/db.js';
 import { seed } from '../src/seed.js';
 import { readSettings, type Settings } from '../src/settings.js';
@@ -13,6 +14,8 @@ export const DEMO = { email: 'demo@duvra.app', password: 'duvra2026', nickname: 
 
 export interface TestApp {
   app: FastifyInstance;
+  /** The chat stand-in, on its own origin. */
+  chat: FastifyInstance;
   db: Db;
   settings: Settings;
   close(): Promise<void>;
@@ -40,12 +43,19 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const db = openDatabase(':memory:');
   await seed(db, settings, options.clock?.() ?? new Date());
   const app = await buildApp({ settings, db, clock: options.clock, logger: options.logger });
+  const chat = buildChatSite({
+    db,
+    clock: options.clock ?? (() => new Date()),
+    logger: options.logger,
+    logRequests: settings.logRequests,
+  });
   return {
     app,
+    chat,
     db,
     settings,
     close: async () => {
-      await app.close();
+      await Promise.all([app.close(), chat.close()]);
       db.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

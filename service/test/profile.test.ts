@@ -8,16 +8,18 @@ import { bearer, DEMO, field, signIn, startTestApp, textField, type TestApp } fr
 let t: TestApp;
 let token: string;
 beforeEach(async () => {
-  t = await startTestApp({ env: { UPLOAD_MAX_BYTES: '2000' } });
+  t = await startTestApp({
+    env: { UPLOAD_MAX_BYTES: '2000', PUBLIC_ORIGIN: 'http://duvra.test:8080' },
+  });
   token = await signIn(t.app);
 });
 afterEach(() => t.close());
 
 describe('GET /api/android/profile', () => {
-  it("answers the member's record with an absolute avatar address", async () => {
+  it("answers the member's record with an avatar address on the public origin", async () => {
     const response = await t.app.inject({
       url: '/api/android/profile',
-      headers: { ...bearer(token), host: 'duvra.test:8080' },
+      headers: { ...bearer(token), host: 'attacker.test' },
     });
     expect(response.statusCode).toBe(200);
     const body: unknown = response.json();
@@ -120,8 +122,9 @@ describe('POST /api/upload-avatar', () => {
     const served = await t.app.inject({ url: `/storage/${avatar}` });
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.rawPayload.equals(png)).toBe(true);
+    expect(served.headers['content-security-policy']).toMatch(/^sandbox; default-src 'none'/);
     const profile = await t.app.inject({ url: '/api/android/profile', headers: bearer(token) });
-    expect(profile.json()).toMatchObject({ avatar: `http://localhost:80/storage/${avatar}` });
+    expect(profile.json()).toMatchObject({ avatar: `http://duvra.test:8080/storage/${avatar}` });
 
     // A second upload replaces the first file; the seed's picture is never deleted.
     const second = textField((await upload(png)).json(), 'avatar');

@@ -9,17 +9,35 @@ let t: TestApp;
 afterEach(() => t.close());
 
 describe('static answers', () => {
-  it('points config.json at the address the client used', async () => {
-    t = await startTestApp();
-    const response = await t.app.inject({
-      url: '/config.json',
-      headers: { host: '192.0.2.7:9000' },
-    });
-    expect(response.json()).toEqual({
-      serviceUrl: 'http://192.0.2.7:9000',
-      chatUrl: 'http://192.0.2.7:9000/chat/',
-    });
-  });
+  it.each([
+    [{}, 'http://127.0.0.1:8080', 'http://127.0.0.1:8081/'],
+    [{ PORT: '9000', HOST: '::1' }, 'http://[::1]:9000', 'http://[::1]:9001/'],
+    [
+      { PUBLIC_ORIGIN: 'https://duvra.example/', CHAT_ORIGIN: 'https://chat.example:8443' },
+      'https://duvra.example',
+      'https://chat.example:8443/',
+    ],
+  ])(
+    'points config.json at the public origins of %j, whatever the Host',
+    async (env, service, chat) => {
+      t = await startTestApp({ env });
+      const response = await t.app.inject({
+        url: '/config.json',
+        headers: { host: 'attacker.test' },
+      });
+      expect(response.json()).toEqual({ serviceUrl: service, chatUrl: chat });
+    },
+  );
+
+  it.each(['ftp://duvra.example', 'http://duvra.example/app', 'pas une adresse'])(
+    'refuses a PUBLIC_ORIGIN of %s',
+    async (origin) => {
+      await expect(startTestApp({ env: { PUBLIC_ORIGIN: origin } })).rejects.toThrow(
+        /PUBLIC_ORIGIN doit être une origine/,
+      );
+      t = await startTestApp();
+    },
+  );
 
   it('serves the built app at / and answers JSON when it is not built', async () => {
     t = await startTestApp({ builtApp: true });
@@ -62,9 +80,31 @@ describe('static answers', () => {
 });
 
 describe('log lines', () => {
+  it('leave requests out unless asked for, and keep errors', async () => {
+    for (const [env, requestLines] of [
+      [{}, 0],
+      [{ LOG_REQUESTS: '1' }, 2],
+    ] as const) {
+      const lines: string[] = [];
+      t = await startTestApp({ env, logger: loggerOptions({ write: (line) => lines.push(line) }) });
+      await t.app.inject({ url: '/config.json' });
+      t.db.close(); // the next request then fails inside
+      const failed = await t.app.inject({ method: 'POST', url: '/api/ping', headers: bearer('x') });
+      expect(failed.statusCode).toBe(500);
+      const messages = lines.map((line) => String(JSON.parse(line).msg));
+      expect(messages.filter((m) => m === 'incoming request')).toHaveLength(requestLines);
+      expect(messages).toContain('Erreur interne');
+      await t.close();
+    }
+    t = await startTestApp();
+  });
+
   it('never carry a password, an access token, a chat token or a reset token', async () => {
     const lines: string[] = [];
-    t = await startTestApp({ logger: loggerOptions({ write: (line) => lines.push(line) }) });
+    t = await startTestApp({
+      env: { LOG_REQUESTS: '1' },
+      logger: loggerOptions({ write: (line) => lines.push(line) }),
+    });
     const token = await signIn(t.app);
     await t.app.inject({ url: '/api/android/profile', headers: bearer(token) });
     const chat = await t.app.inject({
@@ -73,7 +113,7 @@ describe('log lines', () => {
       headers: bearer(token),
     });
     const chatToken = textField(chat.json(), 'token');
-    await t.app.inject({ url: `/chat/?nick=Zo%C3%A9&token=${chatToken}` });
+    await t.chat.inject({ url: `/?nick=Zo%C3%A9&token=${chatToken}` });
     await t.app.inject({
       method: 'POST',
       url: '/api/forgot-password',
@@ -97,7 +137,7 @@ describe('log lines', () => {
     )?.[1];
 
     const log = lines.join('');
-    expect(log).toContain('/chat/?nick=Zo%C3%A9&token=[masqué]');
+    expect(log).toContain('/?nick=Zo%C3%A9&token=[masqué]');
     expect(log).toContain('Lien de réinitialisation pour demo@duvra.app écrit dans');
     for (const secret of [DEMO.password, 'TresSecret!', token, chatToken, resetToken ?? 'absent']) {
       expect(log).not.toContain(secret);

@@ -18,9 +18,14 @@ const post = (url: string, payload: unknown, remoteAddress = '127.0.0.1') =>
   });
 
 describe('POST /api/forgot-password', () => {
-  it('records a hashed reset token and writes the link to the outbox', async () => {
-    t = await startTestApp();
-    const response = await post('/api/forgot-password', { email: ' Demo@Duvra.app ' });
+  it('records a hashed reset token and writes a link on the public origin to the outbox', async () => {
+    t = await startTestApp({ env: { PUBLIC_ORIGIN: 'https://duvra.example' } });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/forgot-password',
+      payload: { email: ' Demo@Duvra.app ' },
+      headers: { host: 'attacker.test', 'x-forwarded-host': 'attacker.test' },
+    });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({
       message: 'Un lien de réinitialisation a été envoyé à votre adresse e-mail.',
@@ -29,6 +34,8 @@ describe('POST /api/forgot-password', () => {
     const mail = readFileSync(path.join(outboxDir(t.settings), file ?? ''), 'utf8');
     const token = /token=([\w-]+)/.exec(mail)?.[1] ?? '';
     expect(mail).toContain(`À : ${DEMO.email}`);
+    expect(mail).toContain(`\nhttps://duvra.example/reset-password?token=${token}&email=`);
+    expect(mail).not.toContain('attacker');
     const row = t.db
       .prepare('SELECT token_hash, expires_at, created_at FROM password_resets')
       .get();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { avatarsDir } from '../src/context.js';
 import { isRecord } from '../src/validate.js';
-import { DEMO, startTestApp, type TestApp } from './helpers.js';
+import { DEMO, startTestApp, textField, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let base: string;
@@ -82,11 +82,12 @@ describe('request log', () => {
   it('keeps the API requests in order with headers as sent and raw bodies', async () => {
     await fetch(`${base}/config.json`);
     const json = '{"email":"demo@duvra.app","password":"duvra2026"}';
-    await fetch(`${base}/api/android/login`, {
+    const login = await fetch(`${base}/api/android/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json' },
       body: json,
     });
+    const token = textField(await login.json(), 'access_token');
     const form = new FormData();
     form.append('email', DEMO.email);
     form.append(
@@ -94,7 +95,11 @@ describe('request log', () => {
       new Blob([Buffer.from('GIF89a...')], { type: 'application/octet-stream' }),
       'a.jpg',
     );
-    await fetch(`${base}/api/upload-avatar`, { method: 'POST', body: form });
+    await fetch(`${base}/api/upload-avatar`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
     await fetch(`${base}/api/notifications/count/Zo%C3%A9?x=1`);
 
     const log: unknown = await (await fetch(`${base}/__test/requests`)).json();

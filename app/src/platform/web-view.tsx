@@ -1,4 +1,5 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { sandboxFor } from './web-view-sandbox';
 import './web-view.css';
 
 export interface WebViewHandle {
@@ -17,13 +18,6 @@ interface Props {
 }
 
 /**
- * Lets the framed site run its scripts and forms, navigate itself anywhere and open new windows
- * outside the app, but never navigate the app: there is no allow-top-navigation.
- */
-const sandbox =
-  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
-
-/**
  * The embedded web view: a sandboxed frame, on the web and in the device shell alike. A failed
  * load ends in `onPageFinished` too, since a browser shows its error page in the frame.
  */
@@ -31,6 +25,8 @@ export function WebView({ address, title, onPageStarted, onPageFinished, ref }: 
   const frame = useRef<HTMLIFrameElement>(null);
   // A frame whose address changes after its creation adds history entries: the first one stays.
   const [initial] = useState(address);
+  // A new frame loads the page afresh and adds no history entry either.
+  const [generation, setGeneration] = useState(0);
   const started = useRef(onPageStarted);
   useLayoutEffect(() => {
     started.current = onPageStarted;
@@ -49,8 +45,9 @@ export function WebView({ address, title, onPageStarted, onPageFinished, ref }: 
         try {
           view.location.reload();
         } catch {
-          // Another origin's page may not be told to reload; replacing it adds no entry either.
-          view.location.replace(initial);
+          // Another origin's page may not be told to reload, and going to its address again
+          // would only move to its fragment: the frame is made anew.
+          setGeneration((count) => count + 1);
         }
       },
     }),
@@ -59,11 +56,12 @@ export function WebView({ address, title, onPageStarted, onPageFinished, ref }: 
 
   return (
     <iframe
+      key={generation}
       ref={frame}
       className="web-view"
       title={title}
       src={initial}
-      sandbox={sandbox}
+      sandbox={sandboxFor(initial, window.location.origin)}
       onLoad={() => onPageFinished(shownAddress(frame.current, initial))}
     />
   );

@@ -1,35 +1,43 @@
 import type { FastifyInstance } from 'fastify';
 import { burnPasswordCheck, hashPassword, issueAccessToken, verifyPassword } from '../auth.js';
 import { storageRoot, type Context } from '../context.js';
-import { HttpError, tooManyRequests } from '../errors.js';
+import { HttpError } from '../errors.js';
+import { reserveSignIn, takeOrRefuse } from '../limits.js';
 import { findMemberByEmail, profileRecord } from '../members.js';
 import { checkRegistration } from '../registration.js';
-import { BodyChecker, present } from '../validate.js';
+import { BodyChecker, hasControlCharacter, present } from '../validate.js';
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, settings, limiter } = ctx;
+  const { db, settings, hashQueue } = ctx;
 
   app.post('/api/android/login', async (request, reply) => {
     const check = new BodyChecker(request.body);
     const emailText = check.text('email', { label: 'e-mail', max: 254 });
+    if (emailText !== undefined && hasControlCharacter(emailText)) {
+      check.add('email', "L'adresse e-mail n'est pas valide.");
+    }
     const passwordText = check.text('password', { label: 'mot de passe', max: 1024, trim: false });
     check.finish();
     const email = present(emailText);
     const password = present(passwordText);
 
-    const key = `login:${request.ip}:${email.toLowerCase()}`;
-    const wait = limiter.blocked(key, settings.loginFailuresPerEmail);
-    if (wait > 0) throw tooManyRequests(wait);
-
+    // Counted before the hash, so attempts in flight count too; given back when the password is
+    // right or when the check never ran (the hash queue was full).
+    const attempt = reserveSignIn(ctx, request.ip, email.toLowerCase());
     const member = findMemberByEmail(db, email);
-    let valid = false;
-    if (member) valid = await verifyPassword(password, member.password_salt, member.password_hash);
-    else await burnPasswordCheck(password);
-    if (!member || !valid) {
-      limiter.hit(key, settings.loginFailuresPerEmail);
-      throw new HttpError(401, 'Email ou mot de passe incorrect.');
-    }
-    const token = issueAccessToken(db, member.id, ctx.clock());
+    const valid = await hashQueue
+      .run(() =>
+        member
+          ? verifyPassword(password, member.password_salt, member.password_hash)
+          : burnPasswordCheck(password).then(() => false),
+      )
+      .catch((error: unknown) => {
+        attempt.release(); // shed by the hash queue: never checked
+        throw error;
+      });
+    if (!member || !valid) throw new HttpError(401, 'Email ou mot de passe incorrect.');
+    attempt.release();
+    const token = issueAccessToken(db, member.id);
     return reply.code(200).send({
       access_token: token,
       token_type: 'Bearer',
@@ -39,8 +47,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/register', async (request, reply) => {
     const input = checkRegistration(request.body, ctx.clock());
+    const registration = takeOrRefuse(ctx, [
+      { key: `register:${request.ip}`, max: settings.registrationsPerAddress },
+    ]);
     // Hash first: the check and the insert below then run without a wait between them.
-    const { salt, hash } = await hashPassword(input.password);
+    const { salt, hash } = await hashQueue
+      .run(() => hashPassword(input.password))
+      .catch((error: unknown) => {
+        registration.release(); // shed before any work: not counted
+        throw error;
+      });
     const taken = db
       .prepare<[string, string], { email: string; nickname: string }>(
         'SELECT email, nickname FROM members WHERE email = ? OR nickname = ?',

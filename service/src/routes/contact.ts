@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
-import { tooManyRequests } from '../errors.js';
+import { takeOrRefuse } from '../limits.js';
 import { BodyChecker, present } from '../validate.js';
 
 export function contactRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, settings, limiter } = ctx;
+  const { db, settings } = ctx;
 
   app.post('/api/contact-messages', async (request, reply) => {
     const check = new BodyChecker(request.body);
@@ -14,8 +14,7 @@ export function contactRoutes(app: FastifyInstance, ctx: Context): void {
     const message = check.text('message', { label: 'message', max: 5000 });
     check.finish();
 
-    const wait = limiter.hit(`contact:${request.ip}`, settings.contactPerAddress);
-    if (wait > 0) throw tooManyRequests(wait);
+    takeOrRefuse(ctx, [{ key: `contact:${request.ip}`, max: settings.contactPerAddress }]);
 
     db.prepare(
       `INSERT INTO contact_messages (name, email, subject, message, client_address, created_at)

@@ -3,15 +3,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { hashToken, newToken } from '../auth.js';
-import { outboxDir, requestOrigin, type Context } from '../context.js';
-import { HttpError, tooManyRequests } from '../errors.js';
+import { outboxDir, type Context } from '../context.js';
+import { HttpError } from '../errors.js';
+import { takeOrRefuse } from '../limits.js';
 import { findMemberByEmail } from '../members.js';
 import { BodyChecker, present } from '../validate.js';
 
 const RESET_LINK_MINUTES = 60;
 
 export function passwordResetRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, settings, limiter } = ctx;
+  const { db, settings } = ctx;
 
   app.post('/api/forgot-password', async (request, reply) => {
     const check = new BodyChecker(request.body);
@@ -20,10 +21,10 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: Context): void {
     const email = present(emailText).toLowerCase();
 
     // Unknown addresses count too, so the limits also slow down address probing.
-    const wait =
-      limiter.hit(`forgot-address:${request.ip}`, settings.forgotPerAddress) ||
-      limiter.hit(`forgot-email:${email}`, settings.forgotPerEmail);
-    if (wait > 0) throw tooManyRequests(wait);
+    takeOrRefuse(ctx, [
+      { key: `forgot-address:${request.ip}`, max: settings.forgotPerAddress },
+      { key: `forgot-email:${email}`, max: settings.forgotPerEmail },
+    ]);
 
     const member = findMemberByEmail(db, email);
     if (!member) throw new HttpError(404, 'Aucun utilisateur trouvé avec cet email.');
@@ -37,7 +38,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: Context): void {
     ).run(member.id, hashToken(token), now.toISOString(), expires.toISOString());
 
     // No mail is sent: the message lands in the outbox folder; the log names only the file.
-    const link = `${requestOrigin(request)}/reset-password?token=${token}&email=${encodeURIComponent(email)}`;
+    const link = `${settings.publicOrigin}/reset-password?token=${token}&email=${encodeURIComponent(email)}`;
     const dir = outboxDir(settings);
     mkdirSync(dir, { recursive: true });
     const file = path.join(dir, `reset-${now.getTime()}-${randomUUID()}.txt`);

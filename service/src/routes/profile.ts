@@ -1,14 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireMember } from '../auth.js';
 import { avatarsDir, storageRoot, type Context } from '../context.js';
-import { HttpError } from '../errors.js';
+import { HttpError, serviceBusy } from '../errors.js';
 import { detectImage } from '../images.js';
 import { profileRecord } from '../members.js';
 import { MultipartBody } from '../multipart.js';
 import { isUploadedAvatar } from '../seed.js';
+import { Slots } from '../slots.js';
 
 export function uploadTooLarge(maxBytes: number): HttpError {
   const limit = `${Math.round((maxBytes / (1024 * 1024)) * 10) / 10} Mo`;
@@ -34,7 +35,15 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     return { message: 'Présence enregistrée.', last_seen_at: seen };
   });
 
-  app.post('/api/upload-avatar', async (request) => {
+  const uploads = new Slots(settings.uploadConcurrency);
+  // The token is checked and a place taken before the body is read: a refused upload costs
+  // no memory, and at most a few bodies are held at once.
+  const admitUpload = async (request: FastifyRequest, reply: FastifyReply) => {
+    requireMember(db, request);
+    if (!uploads.takeFor(reply)) throw serviceBusy();
+  };
+
+  app.post('/api/upload-avatar', { onRequest: admitUpload }, async (request) => {
     const member = requireMember(db, request);
     const body = request.body;
     if (!(body instanceof MultipartBody)) {

@@ -1,14 +1,14 @@
 import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { requestOrigin, storageDir, type Context } from '../context.js';
+import { storageDir, type Context } from '../context.js';
 
 export async function staticRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  // The built app reads this first, so it talks to whatever address it was opened at.
-  app.get('/config.json', async (request, reply) => {
-    const origin = requestOrigin(request);
+  // The built app reads this first; the addresses come from the settings, never from a header.
+  const { publicOrigin, chatOrigin } = ctx.settings;
+  app.get('/config.json', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    return { serviceUrl: origin, chatUrl: `${origin}/chat/` };
+    return { serviceUrl: publicOrigin, chatUrl: `${chatOrigin}/` };
   });
 
   await app.register(fastifyStatic, {

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from './settings.js';
+
+/**
+ * The app's own policy: its scripts, styles, fonts and pictures come from the service, it talks
+ * only to the service and frames only the chat site.
+ */
+function appPolicy(settings: Settings): string {
+  const { publicOrigin, chatOrigin } = settings;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    // Ionic's components add their styles as <style> elements at run time; style attributes
+    // stay refused (the app and Ionic set styles through the DOM, which the policy allows).
+    "style-src-elem 'self' 'unsafe-inline'",
+    `img-src 'self' ${publicOrigin} data: blob:`,
+    "font-src 'self'",
+    `connect-src 'self' ${publicOrigin}`,
+    `frame-src ${chatOrigin}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** An uploaded file opened on its own runs nothing and reaches nothing. */
+const UPLOAD_POLICY = "sandbox; default-src 'none'; frame-ancestors 'none'";
+
+export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  const policy = appPolicy(settings);
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply
+      .header('x-content-type-options', 'nosniff')
+      .header('referrer-policy', 'no-referrer')
+      .header(
+        'content-security-policy',
+        request.url.startsWith('/storage/') ? UPLOAD_POLICY : policy,
+      );
+    return payload;
+  });
+}
