@@ -72,3 +72,46 @@ export function gridDrawnAt(
   if (!(answer instanceof PerformanceResourceTiming)) return false;
   return { cardsAt: state.__cardsAt, picturesAt: performance.now(), answerAt: answer.responseEnd };
 }
+
+declare global {
+  interface Window {
+    __frames?: { at: number; shows: 'nothing' | 'login' | 'other' }[];
+  }
+}
+
+/**
+ * Init script: notes, frame by frame, whether the page shows nothing, the Login screen or
+ * something else (a splash, a placeholder, another screen).
+ */
+export function watchFrames(): void {
+  const frames: NonNullable<Window['__frames']> = [];
+  window.__frames = frames;
+  const drawn = (element: Element): boolean => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (element instanceof HTMLImageElement) return element.complete && element.naturalWidth > 0;
+    const style = getComputedStyle(element);
+    if (
+      style.backgroundColor !== 'rgba(0, 0, 0, 0)' &&
+      style.backgroundColor !== 'rgb(255, 255, 255)'
+    )
+      return true;
+    if (style.borderTopWidth !== '0px' && style.borderTopColor !== 'rgba(0, 0, 0, 0)') return true;
+    return Array.from(element.childNodes).some(
+      (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+    );
+  };
+  const anyDrawn = (root: Element): boolean =>
+    drawn(root) || Array.from(root.querySelectorAll('*')).some(drawn);
+  const poll = () => {
+    const top = document.querySelector('.stack-screen:not([hidden])') ?? document.body;
+    const login = Array.from(top.querySelectorAll('ion-button')).some(
+      (b) => b.textContent?.trim() === 'Connexion',
+    );
+    const shows = login ? 'login' : anyDrawn(top) ? 'other' : 'nothing';
+    if (frames.at(-1)?.shows !== shows) frames.push({ at: performance.now(), shows });
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}

@@ -1,6 +1,8 @@
 import { Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import type { Log } from './log';
 import type { Navigator } from './navigator';
 import type { Route } from './routes';
+import { ScreenBoundary } from './screen-boundary';
 import { ScreenContext } from './services-context';
 
 export type ScreenTable = {
@@ -12,10 +14,11 @@ interface Props {
   readonly screens: ScreenTable;
   /** While a dialog is open over the screens. */
   readonly inert: boolean;
+  readonly log: Log;
 }
 
 /** Every screen of the stack stays mounted; only the top one is shown and reachable. */
-export function StackView({ navigator, screens, inert }: Props) {
+export function StackView({ navigator, screens, inert, log }: Props) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   return (
     <div className="stack" inert={inert}>
@@ -30,13 +33,25 @@ export function StackView({ navigator, screens, inert }: Props) {
             inert={!top}
           >
             <ScreenContext.Provider value={entry.handle}>
-              <Suspense fallback={<div className="stack-loading" aria-busy="true" />}>
-                {Screen ? <Screen route={entry.route} /> : null}
-              </Suspense>
+              <ScreenBoundary log={log}>
+                <Suspense fallback={<ScreenLoading />}>
+                  {Screen ? <Screen route={entry.route} /> : null}
+                </Suspense>
+              </ScreenBoundary>
             </ScreenContext.Provider>
           </div>
         );
       })}
+    </div>
+  );
+}
+
+/** While a screen's code loads: the start-up splash of index.html, never a blank page. */
+function ScreenLoading() {
+  return (
+    <div className="splash" role="status" aria-label="Chargement…">
+      <img className="splash-logo" src="assets/images/Logo.png" alt="" width={150} height={150} />
+      <div className="splash-spinner" />
     </div>
   );
 }

@@ -71,6 +71,7 @@ export function MembersScreen() {
       <ControllerModal
         isOpen={zoom !== null}
         className="avatar-zoom-modal"
+        label="Photo agrandie"
         animated={false}
         onDidPresent={() => {
           if (zoom) moveIntoZoom(zoom.tag, () => setRevealed(true));

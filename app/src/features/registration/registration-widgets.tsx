@@ -1,13 +1,14 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { useState } from 'react';
 import { FilledInput } from '../../shell/filled-input';
-import { IonDatetime } from '../../shell/ionic/datetime';
+import { frenchDatetimeLabels, IonDatetime } from '../../shell/ionic/datetime';
 import { eye, eyeOff, lockClosed } from '../../shell/ionic/icons';
 import { ControllerModal } from '../../shell/ionic/modal';
 
 interface PasswordFieldProps {
   readonly label: string;
-  readonly toggleLabel: string;
+  /** What the eye button does: "Afficher …" while hidden, "Masquer …" while shown. */
+  readonly toggleLabels: { readonly show: string; readonly hide: string };
   readonly value: string;
   readonly shown: boolean;
   readonly error: string | undefined;
@@ -17,7 +18,7 @@ interface PasswordFieldProps {
 
 /** A password field with its own eye button: open eye while shown, crossed out while hidden. */
 export function PasswordField(props: PasswordFieldProps) {
-  const { label, toggleLabel, value, shown, error, onInput, onToggle } = props;
+  const { label, toggleLabels, value, shown, error, onInput, onToggle } = props;
   return (
     <FilledInput
       label={label}
@@ -28,15 +29,17 @@ export function PasswordField(props: PasswordFieldProps) {
       type={shown ? 'text' : 'password'}
       autocomplete="new-password"
     >
-      <IonButton
+      {/* A plain button: Ionic's would not pass a change of its pressed state on. */}
+      <button
+        type="button"
         slot="end"
-        fill="clear"
-        aria-label={toggleLabel}
+        className="eye-button"
+        aria-label={shown ? toggleLabels.hide : toggleLabels.show}
         aria-pressed={shown}
         onClick={onToggle}
       >
-        <IonIcon slot="icon-only" icon={shown ? eye : eyeOff} aria-hidden="true" />
-      </IonButton>
+        <IonIcon icon={shown ? eye : eyeOff} aria-hidden="true" />
+      </button>
     </FilledInput>
   );
 }
@@ -51,7 +54,12 @@ interface BirthdatePickerProps {
 /** The French calendar from 1 January 1900 to `latest`, which it shows first. */
 export function BirthdatePicker({ latest, onPick, onCancel }: BirthdatePickerProps) {
   return (
-    <ControllerModal isOpen={latest !== null} onDidDismiss={onCancel} className="birthdate-modal">
+    <ControllerModal
+      isOpen={latest !== null}
+      onDidDismiss={onCancel}
+      className="birthdate-modal"
+      label="Date de naissance"
+    >
       {latest === null ? null : <PickerBody latest={latest} onPick={onPick} onCancel={onCancel} />}
     </ControllerModal>
   );
@@ -62,6 +70,7 @@ function PickerBody({ latest, onPick, onCancel }: BirthdatePickerProps & { lates
   return (
     <div className="birthdate-picker">
       <IonDatetime
+        ref={frenchDatetimeLabels}
         presentation="date"
         locale="fr-FR"
         firstDayOfWeek={1}

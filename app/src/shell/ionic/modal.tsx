@@ -11,6 +11,8 @@ interface Props {
   readonly isOpen: boolean;
   /** Classes of the ion-modal element. */
   readonly className: string;
+  /** The dialog's name, read out when it opens. */
+  readonly label: string;
   /** Runs when the modal closed itself: a backdrop tap, the back key or Escape. */
   readonly onDidDismiss: () => void;
   /** Runs once the modal is on screen. */
@@ -22,7 +24,7 @@ interface Props {
 
 /** An ion-modal shown while `isOpen`; React draws `children` into its page. */
 export function ControllerModal(props: Props) {
-  const { isOpen, className, animated = true, children } = props;
+  const { isOpen, className, label, animated = true, children } = props;
   const [page] = useState(() => document.createElement('div'));
   const handlers = useRef(props);
   useEffect(() => {
@@ -32,7 +34,12 @@ export function ControllerModal(props: Props) {
     if (!isOpen) return undefined;
     let closing = false;
     let modal: HTMLIonModalElement | undefined;
-    const options = { component: page, cssClass: className, animated };
+    const options = {
+      component: page,
+      cssClass: className,
+      animated,
+      htmlAttributes: { 'aria-label': label },
+    };
     void modalController.create(options).then((created) => {
       if (closing) {
         created.remove();
@@ -50,6 +57,6 @@ export function ControllerModal(props: Props) {
       closing = true;
       void modal?.dismiss();
     };
-  }, [isOpen, className, animated, page]);
+  }, [isOpen, className, label, animated, page]);
   return createPortal(children, page);
 }
