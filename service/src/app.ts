@@ -8,6 +8,7 @@ import { RateLimiter } from './rate-limit.js';
 import { accountRoutes } from './routes/account.js';
 import { chatRoutes } from './routes/chat.js';
 import { contactRoutes } from './routes/contact.js';
+import { directoryRoutes } from './routes/directory.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { passwordResetRoutes } from './routes/password-reset.js';
 import { profileRoutes, uploadTooLarge } from './routes/profile.js';
@@ -88,6 +89,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   chatRoutes(app, ctx);
   notificationRoutes(app, ctx);
   settingsRoutes(app, ctx);
+  directoryRoutes(app, ctx);
   await staticRoutes(app, ctx);
   return app;
 }
