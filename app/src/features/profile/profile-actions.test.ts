@@ -91,4 +91,10 @@ describe('ProfileController title-bar buttons', () => {
     ]);
     expect(deps.nav.calls).toEqual([]);
   });
+
+  it('the gear pushes the Settings screen', async () => {
+    const { deps, controller } = await loadedProfileScreen();
+    controller._navigateToSettings();
+    expect(deps.nav.routes).toEqual([{ name: 'settings' }]);
+  });
 });

@@ -189,6 +189,11 @@ export class ProfileController extends Controller<ProfileState> {
     this.comingSoon();
   }
 
+  /** The gear: the Settings screen over this one. */
+  _navigateToSettings(): void {
+    void this.deps.nav.push({ name: 'settings' });
+  }
+
   /** The buttons of the screens that later issues bring. */
   comingSoon(): void {
     this.deps.messages.show({ text: comingSoonText });

@@ -38,7 +38,7 @@ export function ProfileScreen() {
         unreadCount={state.unreadCount}
         onMembers={() => controller.comingSoon()}
         onNotifications={() => controller._navigateToNotifications()}
-        onSettings={() => controller.comingSoon()}
+        onSettings={() => controller._navigateToSettings()}
         onLogout={() => void controller._handleLogout()}
       />
       <IonContent>

@@ -38,11 +38,11 @@ export class SettingsController extends Controller<SettingsState> {
 
   constructor(deps: ScreenDeps) {
     super(deps, initialSettingsState);
-    const controller = this;
+    const isShown = () => this.shown;
     this.host = {
       deps,
       get shown() {
-        return controller.shown;
+        return isShown();
       },
       state: () => this.getSnapshot(),
       update: (patch) => this.set(patch),

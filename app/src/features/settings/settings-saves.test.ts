@@ -4,7 +4,7 @@ import { HttpNetworkError, HttpTimeoutError } from '../../platform/http';
 import type { SettingsController } from './settings-controller';
 import { accountDeletedText } from './settings-exit';
 import type { SavingKey } from './settings-state';
-import { loadedSettings, zoeProfile } from './settings-test-kit';
+import { loadedSettings } from './settings-test-kit';
 
 interface Operation {
   readonly name: string;

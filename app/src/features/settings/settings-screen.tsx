@@ -1,0 +1,67 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { AppBar } from '../../shell/app-bar';
+import { settings } from '../../shell/ionic/icons';
+import { useScreenDeps } from '../../shell/services-context';
+import { useController } from '../../shell/use-controller';
+import { SettingsBirthdatePicker } from './settings-birthdate-picker';
+import { SettingsController } from './settings-controller';
+import { SettingsErrorView } from './settings-error-view';
+import { SettingsForm } from './settings-form';
+import { SettingsSkeleton } from './settings-skeleton';
+import type { SettingsState } from './settings-state';
+import './settings.css';
+
+/** `SettingsScreen`: the account's settings, one section per setting. */
+export function SettingsScreen() {
+  const deps = useScreenDeps();
+  const [controller, state] = useController(() => new SettingsController(deps));
+  useEffect(() => void controller._loadInitialData(), [controller]);
+  return (
+    <IonPage>
+      <AppBar
+        className="settings-toolbar"
+        onBack={() => controller.close()}
+        title={
+          <span className="settings-title">
+            <IonIcon icon={settings} aria-hidden="true" />
+            Paramètres du Compte
+          </span>
+        }
+      />
+      <IonContent className="ion-padding">
+        <SettingsBody state={state} controller={controller} />
+        <SettingsBirthdatePicker
+          picker={state.picker}
+          onPick={(date) => controller.pickBirthdate(date)}
+          onCancel={() => controller.cancelBirthdatePicker()}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function SettingsBody({
+  state,
+  controller,
+}: {
+  state: SettingsState;
+  controller: SettingsController;
+}) {
+  if (state.loading) return <SettingsSkeleton />;
+  const message =
+    state.errorMessage ??
+    (state.currentEmail === ''
+      ? 'Impossible de charger les données utilisateur. Veuillez vous reconnecter.'
+      : null);
+  if (message !== null) {
+    return (
+      <SettingsErrorView
+        message={message}
+        onRetry={() => void controller._loadInitialData()}
+        onSignOut={() => void controller.signOut()}
+      />
+    );
+  }
+  return <SettingsForm state={state} controller={controller} />;
+}
