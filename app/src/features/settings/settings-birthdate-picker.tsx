@@ -14,7 +14,7 @@ interface Props {
 /** The French calendar from 1 January 1920 to today, opened on `picker.first`. */
 export function SettingsBirthdatePicker({ picker, onPick, onCancel }: Props) {
   return (
-    <ControllerModal isOpen={picker !== null} onDidDismiss={onCancel} className="birthdate-modal">
+    <ControllerModal isOpen={picker !== null} onDidDismiss={onCancel} className="settings-birthdate-modal">
       {picker === null ? null : <PickerBody picker={picker} onPick={onPick} onCancel={onCancel} />}
     </ControllerModal>
   );
@@ -23,7 +23,7 @@ export function SettingsBirthdatePicker({ picker, onPick, onCancel }: Props) {
 function PickerBody({ picker, onPick, onCancel }: Props & { readonly picker: BirthdatePicker }) {
   const [chosen, setChosen] = useState(() => pickerValue(picker.first));
   return (
-    <div className="birthdate-picker">
+    <div className="settings-birthdate-picker">
       <IonDatetime
         presentation="date"
         locale="fr-FR"
@@ -39,7 +39,7 @@ function PickerBody({ picker, onPick, onCancel }: Props & { readonly picker: Bir
       >
         <span slot="title">Sélectionner la date de naissance</span>
       </IonDatetime>
-      <div className="birthdate-actions">
+      <div className="settings-birthdate-actions">
         <IonButton fill="clear" onClick={onCancel}>
           Annuler
         </IonButton>
