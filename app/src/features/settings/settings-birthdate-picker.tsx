@@ -14,7 +14,11 @@ interface Props {
 /** The French calendar from 1 January 1920 to today, opened on `picker.first`. */
 export function SettingsBirthdatePicker({ picker, onPick, onCancel }: Props) {
   return (
-    <ControllerModal isOpen={picker !== null} onDidDismiss={onCancel} className="settings-birthdate-modal">
+    <ControllerModal
+      isOpen={picker !== null}
+      onDidDismiss={onCancel}
+      className="settings-birthdate-modal"
+    >
       {picker === null ? null : <PickerBody picker={picker} onPick={onPick} onCancel={onCancel} />}
     </ControllerModal>
   );
