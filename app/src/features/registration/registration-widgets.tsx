@@ -1,9 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useState } from 'react';
 import { FilledInput } from '../../shell/filled-input';
-import { IonDatetime } from '../../shell/ionic/datetime';
+import { DatePicker } from '../../shell/ionic/date-picker';
 import { eye, eyeOff, lockClosed } from '../../shell/ionic/icons';
-import { ControllerModal } from '../../shell/ionic/modal';
 
 interface PasswordFieldProps {
   readonly label: string;
@@ -51,39 +49,12 @@ interface BirthdatePickerProps {
 /** The French calendar from 1 January 1900 to `latest`, which it shows first. */
 export function BirthdatePicker({ latest, onPick, onCancel }: BirthdatePickerProps) {
   return (
-    <ControllerModal isOpen={latest !== null} onDidDismiss={onCancel} className="birthdate-modal">
-      {latest === null ? null : <PickerBody latest={latest} onPick={onPick} onCancel={onCancel} />}
-    </ControllerModal>
-  );
-}
-
-function PickerBody({ latest, onPick, onCancel }: BirthdatePickerProps & { latest: string }) {
-  const [chosen, setChosen] = useState(latest);
-  return (
-    <div className="birthdate-picker">
-      <IonDatetime
-        presentation="date"
-        locale="fr-FR"
-        firstDayOfWeek={1}
-        min="1900-01-01"
-        max={latest}
-        value={chosen}
-        showDefaultTitle
-        onIonChange={(event) => {
-          const value = event.detail.value;
-          if (typeof value === 'string') setChosen(value.slice(0, 10));
-        }}
-      >
-        <span slot="title">Date de naissance</span>
-      </IonDatetime>
-      <div className="birthdate-actions">
-        <IonButton fill="clear" onClick={onCancel}>
-          Annuler
-        </IonButton>
-        <IonButton fill="clear" onClick={() => onPick(chosen)}>
-          OK
-        </IonButton>
-      </div>
-    </div>
+    <DatePicker
+      range={latest === null ? null : { first: latest, min: '1900-01-01', max: latest }}
+      title="Date de naissance"
+      confirmLabel="OK"
+      onPick={onPick}
+      onCancel={onCancel}
+    />
   );
 }

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { trash } from '../../shell/ionic/icons';
+import { ButtonSign } from './section-card';
 
 interface Props {
   readonly deleting: boolean;
@@ -18,16 +19,7 @@ export function DeleteAccountSection({ deleting, onDelete }: Props) {
         vos données associées.
       </p>
       <IonButton color="danger" className="settings-delete" disabled={deleting} onClick={onDelete}>
-        {deleting ? (
-          <IonSpinner
-            slot="start"
-            name="circular"
-            className="settings-spinner"
-            aria-hidden="true"
-          />
-        ) : (
-          <IonIcon slot="start" icon={trash} aria-hidden="true" />
-        )}
+        <ButtonSign busy={deleting} icon={trash} />
         Supprimer Mon Compte
       </IonButton>
     </section>

@@ -34,18 +34,18 @@ export function SaveButton({ enabled, saving, onSave }: SaveProps) {
   return (
     <div className="settings-card-actions">
       <IonButton className="settings-save" disabled={!enabled} onClick={onSave}>
-        {saving ? (
-          <IonSpinner
-            slot="start"
-            name="circular"
-            className="settings-spinner"
-            aria-hidden="true"
-          />
-        ) : (
-          <IonIcon slot="start" icon={save} aria-hidden="true" />
-        )}
+        <ButtonSign busy={saving} icon={save} />
         Enregistrer
       </IonButton>
     </div>
+  );
+}
+
+/** A button's sign: a small spinning one while its operation runs. */
+export function ButtonSign({ busy, icon }: { readonly busy: boolean; readonly icon: string }) {
+  return busy ? (
+    <IonSpinner slot="start" name="circular" className="settings-spinner" aria-hidden="true" />
+  ) : (
+    <IonIcon slot="start" icon={icon} aria-hidden="true" />
   );
 }
