@@ -11,6 +11,10 @@ import type { Settings } from './settings.js';
  * schema does not hold (yet) is skipped, so the list can name every kind of member data.
  */
 const MEMBER_ROWS: readonly (readonly [table: string, column: string])[] = [
+  ['comment_likes', 'member_id'],
+  // Replies below a deleted comment, and their likes, go with it (ON DELETE CASCADE).
+  ['comments', 'author_member_id'],
+  ['comments', 'profile_member_id'],
   ['notifications', 'member_id'],
   ['notifications', 'sender_id'],
   ['chat_tokens', 'member_id'],
