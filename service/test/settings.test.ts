@@ -185,4 +185,47 @@ describe('DELETE /api/delete-account', () => {
     await expect(signIn(t.app)).rejects.toThrow('401');
     expect((await send('POST', '/api/get-profile', { email: DEMO.email })).statusCode).toBe(401);
   });
+
+  it('removes their comments, the comments on their wall and their likes', async () => {
+    // The wall's tables, as its schema writes them (kept when the schema already has them).
+    t.db.exec(`
+      CREATE TABLE IF NOT EXISTS comments (
+        id INTEGER PRIMARY KEY,
+        profile_member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        author_member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        parent_id INTEGER REFERENCES comments(id) ON DELETE CASCADE,
+        content TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS comment_likes (
+        comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        PRIMARY KEY (comment_id, member_id)
+      );
+    `);
+    const ids = t.db
+      .prepare<[], { id: number }>('SELECT id FROM members ORDER BY id LIMIT 3')
+      .all();
+    const [zoe, other, third] = ids.map((row) => row.id);
+    const comment = t.db.prepare(
+      `INSERT INTO comments (id, profile_member_id, author_member_id, parent_id, content,
+         created_at, updated_at) VALUES (?, ?, ?, ?, 'x', '2026-01-01', '2026-01-01')`,
+    );
+    comment.run(9001, other, zoe, null); // hers, on another wall
+    comment.run(9002, other, third, 9001); // a reply to hers
+    comment.run(9003, zoe, third, null); // on her wall
+    comment.run(9004, other, third, null); // not hers
+    const like = t.db.prepare('INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)');
+    like.run(9004, zoe);
+    like.run(9004, third);
+
+    expect(demoRow()?.id).toBe(zoe);
+    const response = await send('DELETE', '/api/delete-account', { email: DEMO.email });
+    expect(response.statusCode).toBe(200);
+    expect(t.db.prepare('SELECT id FROM comments WHERE id > 9000').all()).toEqual([{ id: 9004 }]);
+    expect(
+      t.db.prepare('SELECT member_id FROM comment_likes WHERE comment_id = 9004').all(),
+    ).toEqual([{ member_id: third }]);
+  });
 });
