@@ -29,7 +29,7 @@ export function SettingsScreen() {
           </span>
         }
       />
-      <IonContent className="ion-padding">
+      <IonContent>
         <SettingsBody state={state} controller={controller} />
         <SettingsBirthdatePicker
           picker={state.picker}
