@@ -23,7 +23,7 @@ export function EmailSettingsSection(props: Props) {
         className={fieldClass(error)}
         fill="solid"
         aria-labelledby="settings-email-title"
-        type="email"
+        // A text field with the e-mail keyboard: an e-mail field would drop blanks around it.
         inputmode="email"
         autocomplete="email"
         placeholder="exemple@domaine.com"

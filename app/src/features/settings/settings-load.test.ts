@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../../test/fakes';
 import { HttpNetworkError, HttpTimeoutError } from '../../platform/http';
 import { offersSignOut } from './settings-state';
 import { loadedSettings, settingsScreen, signedIn, zoeProfile } from './settings-test-kit';
@@ -149,9 +150,7 @@ describe('opening Settings: the profile request', () => {
     await controller._loadInitialData();
     const answer = deps.http.defer('/api/get-profile');
     const retry = controller._loadInitialData();
-    await Promise.resolve();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(controller.getSnapshot()).toMatchObject({ loading: true, errorMessage: null });
     answer(200, zoeProfile);
     await retry;
