@@ -55,14 +55,10 @@ export function issueAccessToken(db: Db, memberId: number, now: Date): string {
   return token;
 }
 
-/** The bearer token of the request's Authorization header, if it carries one. */
-export function bearerTokenOf(request: FastifyRequest): string | undefined {
-  return /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
-}
-
 /** The member whose bearer token the request carries; 401 otherwise. */
 export function requireMember(db: Db, request: FastifyRequest): MemberRow {
-  const token = bearerTokenOf(request);
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+  const token = match?.[1];
   if (token === undefined) throw new HttpError(401, MESSAGES.unauthenticated);
   const member = db
     .prepare<[string], MemberRow>(
@@ -72,4 +68,9 @@ export function requireMember(db: Db, request: FastifyRequest): MemberRow {
     .get(hashToken(token));
   if (!member) throw new HttpError(401, MESSAGES.unauthenticated);
   return member;
+}
+
+/** The bearer token of the request's Authorization header, if it carries one. */
+export function bearerTokenOf(request: FastifyRequest): string | undefined {
+  return /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
 }
