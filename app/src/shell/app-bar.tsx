@@ -9,15 +9,15 @@ interface Props {
   readonly onBack?: () => void;
   /** Buttons at the end of the bar. */
   readonly end?: ReactNode;
-  /** Classes of the toolbar, for a screen whose bar has colours of its own. */
-  readonly className?: string;
+  /** A toolbar class for a screen whose bar is coloured. */
+  readonly toolbarClass?: string;
 }
 
 /** The app bar: transparent and flat, centred bold title, back arrow at the start. */
-export function AppBar({ title, onBack, end, className }: Props) {
+export function AppBar({ title, onBack, end, toolbarClass }: Props) {
   return (
     <IonHeader>
-      <IonToolbar className={className}>
+      <IonToolbar className={toolbarClass}>
         {onBack ? (
           <IonButtons slot="start">
             <IonButton aria-label="Retour" onClick={onBack}>

@@ -20,7 +20,7 @@ export function SettingsScreen() {
   return (
     <IonPage>
       <AppBar
-        className="settings-toolbar"
+        toolbarClass="settings-toolbar"
         onBack={() => controller.close()}
         title={
           <span className="settings-title">
