@@ -5,8 +5,10 @@ const config: CapacitorConfig = {
   appName: 'Duvra App',
   webDir: 'dist',
   plugins: {
-    // Native HTTP: the production service needs no CORS set-up for the phone app.
-    CapacitorHttp: { enabled: true },
+    // The app calls native HTTP itself for the service (no CORS set-up needed, and its own
+    // deadline, size limit and decoding). The web view's fetch stays unpatched for the files
+    // bundled with the app, such as config.json.
+    CapacitorHttp: { enabled: false },
   },
 };
 

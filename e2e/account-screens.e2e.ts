@@ -58,7 +58,7 @@ test.describe('Registration page', () => {
     await openRegistration(page);
     await fillRegistration(page, newMember);
     const birthdate = isoDate(new Date(latestBirthdate().setDate(1)));
-    await expect(page.getByLabel('Date de naissance')).toHaveValue(birthdate);
+    await expect(page.getByRole('textbox', { name: 'Date de naissance' })).toHaveValue(birthdate);
     await page.getByRole('button', { name: 'Créer mon compte' }).click();
 
     const dialog = page.getByRole('alertdialog');
@@ -80,6 +80,18 @@ test.describe('Registration page', () => {
 
     await signIn(page, newMember.email, newMember.password);
     await expect(page.getByText(newMember.nickname, { exact: true }).first()).toBeVisible();
+  });
+
+  test('an address typed with a blank around it keeps it, and the page refuses it', async ({
+    page,
+    control,
+  }) => {
+    await openRegistration(page);
+    await fillRegistration(page, { ...newMember, email: ` ${newMember.email}` });
+    await expect(page.getByLabel('Email')).toHaveValue(` ${newMember.email}`);
+    await page.getByRole('button', { name: 'Créer mon compte' }).click();
+    await expect(page.getByText('Veuillez entrer un email valide.')).toBeVisible();
+    expect((await control.requests()).map((r) => r.path)).not.toContain('/api/register');
   });
 
   test('the same e-mail again shows the service text, and an outside tap closes the alert', async ({
@@ -105,10 +117,10 @@ test.describe('Registration page', () => {
     const picker = page.locator('ion-modal');
     const latest = latestBirthdate();
     const month = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' });
-    await expect(picker.getByRole('button', { name: 'Show year picker' })).toHaveText(
-      month.format(latest),
-    );
-    await expect(picker.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    await expect(
+      picker.getByRole('button', { name: 'Afficher le choix du mois et de l’année' }),
+    ).toHaveText(month.format(latest));
+    await expect(picker.getByRole('button', { name: 'Mois suivant' })).toBeDisabled();
     const days = picker.getByRole('button', { name: /^\S+\s\d+\s\S+$/ });
     for (const day of await days.all()) {
       const number = Number(await day.textContent());
@@ -116,7 +128,9 @@ test.describe('Registration page', () => {
       else await expect(day).toBeEnabled();
     }
     await picker.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByLabel('Date de naissance')).toHaveValue(isoDate(latest));
+    await expect(page.getByRole('textbox', { name: 'Date de naissance' })).toHaveValue(
+      isoDate(latest),
+    );
   });
 
   test('the back key closes an open list first, then the page', async ({ page }) => {

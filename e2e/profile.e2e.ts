@@ -70,7 +70,7 @@ test.describe('Profile screen', () => {
       String(seededUnread),
     );
     await expect(
-      page.getByRole('button', { name: `Notifications (${seededUnread} non lues)` }),
+      page.getByRole('button', { name: `Notifications, ${seededUnread} non lues` }),
     ).toBeVisible();
 
     // The count and the ping follow both the profile and the proverb answers.

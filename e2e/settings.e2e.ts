@@ -147,6 +147,7 @@ test.describe('Settings screen', () => {
     ).toBeVisible();
     await expect(password).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Afficher le mot de passe' }).click();
+    await expect(page.getByRole('button', { name: 'Masquer le mot de passe' })).toBeVisible();
     await expect(password).toHaveAttribute('type', 'text');
     await password.fill('nouveau-2026');
     await save(page, 'Nouveau Mot de passe', 'Mot de passe modifié !');

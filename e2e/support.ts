@@ -76,6 +76,13 @@ export const test = base.extend<{ control: TestControl }, { service: RunningServ
     await control.reset();
     await use(control);
   },
+  // Any uncaught error in the page fails the test that was running, even one that passed.
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
+    await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
 });
 
 /** Opens the app and waits until the Login screen can be used. */

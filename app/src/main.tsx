@@ -7,10 +7,19 @@ import '@ionic/react/css/typography.css';
 import './shell/theme.css';
 import { createRoot } from 'react-dom/client';
 import { ConfigError, loadConfig } from './platform/config';
-import { createSecureStore } from './platform/secure-store';
+import {
+  createSecureStore,
+  InsecureContextError,
+  requireSecureStorage,
+} from './platform/secure-store';
 import { appTitle, MyApp } from './shell/my-app';
 import { StartupError } from './shell/startup-error';
-import { screens } from './screens';
+import { prefetchedScreens, screens } from './screens';
+
+const insecureHint =
+  'Servie en http:// depuis une autre machine, la page n’a pas accès au chiffrement du ' +
+  'navigateur qui protège votre session. Ouvrez-la par une adresse https://, ou par ' +
+  'http://localhost sur cet appareil.';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -18,6 +27,7 @@ async function main(): Promise<void> {
   document.title = appTitle;
   const root = createRoot(container);
   try {
+    requireSecureStorage();
     // French date data comes with the platform's Intl; nothing to load before the first screen.
     // The store opens while the Login screen is drawn: nothing reads it before a sign-in.
     const secureStore = createSecureStore();
@@ -25,11 +35,29 @@ async function main(): Promise<void> {
     secureStore.catch(() => undefined);
     const config = await loadConfig();
     root.render(<MyApp config={config} secureStore={secureStore} screens={screens} />);
+    whenIdleAfterPaint(() => {
+      // Only a head start: the screen still loads its code itself when it opens.
+      for (const load of prefetchedScreens) load().catch(() => undefined);
+    });
   } catch (error) {
+    if (error instanceof InsecureContextError) {
+      root.render(<StartupError message={error.message} hint={insecureHint} />);
+      return;
+    }
     const message =
       error instanceof ConfigError ? error.message : "Une erreur inattendue s'est produite.";
     root.render(<StartupError message={message} />);
   }
+}
+
+/** After the first screen has painted, once the page has nothing else to do. */
+function whenIdleAfterPaint(run: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
+      else run();
+    }),
+  );
 }
 
 void main();

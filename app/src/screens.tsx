@@ -2,12 +2,12 @@ import { lazy } from 'react';
 import { LoginScreen } from './features/login/login-screen';
 import type { ScreenTable } from './shell/stack-view';
 
+const profileCode = () => import('./features/profile/profile-screen');
+
 // The route table: the one place that knows every screen. Only Login is in the first bundle.
 export const screens: ScreenTable = {
   login: LoginScreen,
-  profile: lazy(() =>
-    import('./features/profile/profile-screen').then((m) => ({ default: m.ProfileScreen })),
-  ),
+  profile: lazy(() => profileCode().then((m) => ({ default: m.ProfileScreen }))),
   chat: lazy(() =>
     import('./features/chat/chat-web-view-screen').then((m) => ({ default: m.ChatWebViewScreen })),
   ),
@@ -28,3 +28,6 @@ export const screens: ScreenTable = {
     import('./features/contact/contact-screen').then((m) => ({ default: m.ContactScreen })),
   ),
 };
+
+/** The code fetched while Login sits idle: the screen that a sign-in opens. */
+export const prefetchedScreens: readonly (() => Promise<unknown>)[] = [profileCode];

@@ -1,7 +1,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeBody, FetchHttp, HttpNetworkError, HttpTimeoutError, maxAnswerBytes } from './http';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  decodeBody,
+  FetchTransport,
+  HttpNetworkError,
+  HttpTimeoutError,
+  maxAnswerBytes,
+  TimedHttp,
+  type HttpResponse,
+  type HttpTransport,
+} from './http';
 
 const zoeUtf8 = new TextEncoder().encode('{"nickname":"Zoé"}');
 
@@ -24,7 +33,7 @@ describe('decodeBody', () => {
 
 type Handler = (request: IncomingMessage, response: ServerResponse, body: string) => void;
 
-describe('FetchHttp against a real server', () => {
+describe('fetch transport against a real server', () => {
   let server: Server;
   let base: string;
   let handler: Handler = (_q, response) => response.end();
@@ -43,7 +52,7 @@ describe('FetchHttp against a real server', () => {
     server.close();
   });
 
-  const http = new FetchHttp();
+  const http = new TimedHttp(new FetchTransport());
 
   it('sends a UTF-8 body, adds the missing charset and decodes the answer', async () => {
     let seen: { type?: string; body?: string; method?: string } = {};
@@ -138,6 +147,66 @@ describe('FetchHttp against a real server', () => {
       timeoutMs: 2000,
     });
     await expect(closed).rejects.toBeInstanceOf(HttpNetworkError);
+  });
+});
+
+/** A transport that never looks at the abort signal and answers when told to. */
+class DeafTransport implements HttpTransport {
+  aborted = false;
+  answer!: (response: HttpResponse) => void;
+  fail!: (error: unknown) => void;
+
+  carry(_request: unknown, signal: AbortSignal): Promise<HttpResponse> {
+    signal.addEventListener('abort', () => (this.aborted = true));
+    return new Promise((resolve, reject) => {
+      this.answer = resolve;
+      this.fail = reject;
+    });
+  }
+}
+
+describe('TimedHttp over a transport that ignores abort', () => {
+  afterEach(() => vi.useRealTimers());
+  const request = {
+    method: 'GET',
+    url: 'https://x.test/',
+    headers: [],
+    timeoutMs: 20_000,
+  } as const;
+  const ok: HttpResponse = { status: 200, contentType: 'application/json', text: '{}' };
+
+  it('fails at the deadline, and a late answer does not turn it into a success', async () => {
+    vi.useFakeTimers();
+    const transport = new DeafTransport();
+    const sent = new TimedHttp(transport).send(request);
+    const outcome = sent.then(
+      () => 'success',
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(transport.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    transport.answer(ok);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(HttpTimeoutError);
+    expect(String(error)).toBe('TimeoutException after 0:00:20.000000: Future not completed');
+    expect(transport.aborted).toBe(true);
+  });
+
+  it('passes an answer in time, and names any other failure a network failure', async () => {
+    vi.useFakeTimers();
+    const transport = new DeafTransport();
+    const http = new TimedHttp(transport);
+    const answered = http.send(request);
+    await vi.advanceTimersByTimeAsync(19_000);
+    transport.answer(ok);
+    await expect(answered).resolves.toEqual(ok);
+
+    const failed = http.send(request);
+    transport.fail(new TypeError('Failed to fetch'));
+    await expect(failed).rejects.toEqual(new HttpNetworkError('Failed to fetch'));
+    // No timer is left behind to fire later.
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

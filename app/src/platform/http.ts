@@ -1,4 +1,7 @@
-// The one HTTP client of the app. On Android/iOS, Capacitor's native HTTP stands behind fetch.
+import { isNativePlatform } from './native';
+
+// The one HTTP client of the app: every call has the same deadline, size limit and decoding on
+// every platform.
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -67,51 +70,93 @@ export class HttpNetworkError extends Error {
 /** Larger answers than any the app expects are refused rather than held in memory. */
 export const maxAnswerBytes = 8 * 1024 * 1024;
 
-export class FetchHttp implements Http {
+/**
+ * One way of carrying a request: the browser's fetch, or the device's native HTTP. A transport
+ * may ignore `signal`; the deadline is kept by `TimedHttp` whatever it does.
+ */
+export interface HttpTransport {
+  carry(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse>;
+}
+
+/** Every call races its own timer: an answer that comes after the deadline is a time-out. */
+export class TimedHttp implements Http {
+  constructor(private readonly transport: HttpTransport) {}
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    const abort = new AbortController();
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new HttpTimeoutError(request.timeoutMs));
+        abort.abort();
+      }, request.timeoutMs);
+      this.transport.carry(request, abort.signal).then(
+        (response) => {
+          clearTimeout(timer);
+          resolve(response);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(asHttpError(error));
+        },
+      );
+    });
+  }
+}
+
+function asHttpError(error: unknown): Error {
+  if (error instanceof HttpNetworkError || error instanceof HttpTimeoutError) return error;
+  return new HttpNetworkError(error instanceof Error ? error.message : String(error));
+}
+
+/** The HTTP client of this platform: fetch in a browser, native HTTP in the Android/iOS shell. */
+export function createHttp(): Http {
+  if (!isNativePlatform()) return new TimedHttp(new FetchTransport());
+  // Loaded on the first call, so that no Capacitor module weighs on the first screen.
+  let native: Promise<HttpTransport> | undefined;
+  return new TimedHttp({
+    carry(request, signal) {
+      native ??= import('./http-device').then((device) => device.deviceTransport());
+      native.catch(() => (native = undefined));
+      return native.then((transport) => transport.carry(request, signal));
+    },
+  });
+}
+
+export class FetchTransport implements HttpTransport {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const abort = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, request.timeoutMs);
-    try {
-      const response = await this.fetchImpl(request.url, {
-        method: request.method,
-        headers: toHeaders(request),
-        body: toBody(request.body),
-        signal: abort.signal,
-        credentials: 'omit',
-        redirect: 'follow',
-      });
-      const bytes = await readLimited(response);
-      const contentType = response.headers.get('content-type');
-      return { status: response.status, contentType, text: decodeBody(bytes, contentType) };
-    } catch (error) {
-      if (timedOut) throw new HttpTimeoutError(request.timeoutMs);
-      if (error instanceof HttpNetworkError) throw error;
-      throw new HttpNetworkError(error instanceof Error ? error.message : String(error));
-    } finally {
-      clearTimeout(timer);
-    }
+  async carry(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
+    const response = await this.fetchImpl(request.url, {
+      method: request.method,
+      headers: toHeaders(request),
+      body: toBody(request.body),
+      signal,
+      credentials: 'omit',
+      redirect: 'follow',
+    });
+    const bytes = await readLimited(response);
+    const contentType = response.headers.get('content-type');
+    return { status: response.status, contentType, text: decodeBody(bytes, contentType) };
   }
 }
 
 function toHeaders(request: HttpRequest): Headers {
   const headers = new Headers();
-  for (const [name, value] of request.headers) {
-    // A text body always names its charset; the client adds it when the caller did not.
-    if (request.body?.kind === 'text' && name.toLowerCase() === 'content-type') {
-      headers.append(name, /;\s*charset=/i.test(value) ? value : `${value}; charset=utf-8`);
-    } else if (request.body?.kind === 'multipart' && name.toLowerCase() === 'content-type') {
-      // The multipart boundary is the client's to set.
-    } else {
-      headers.append(name, value);
-    }
-  }
+  for (const [name, value] of outgoingHeaders(request)) headers.append(name, value);
   return headers;
+}
+
+/** The request's headers as they go out, whatever the transport. */
+export function outgoingHeaders(request: HttpRequest): HeaderList {
+  return request.headers.flatMap(([name, value]): HeaderList => {
+    if (name.toLowerCase() !== 'content-type' || !request.body) return [[name, value]];
+    // A text body always names its charset; the client adds it when the caller did not.
+    if (request.body.kind === 'text') {
+      return [[name, /;\s*charset=/i.test(value) ? value : `${value}; charset=utf-8`]];
+    }
+    // The multipart boundary is the transport's to set.
+    return [];
+  });
 }
 
 function toBody(body: HttpBody | undefined): BodyInit | undefined {
@@ -135,7 +180,7 @@ async function readLimited(response: Response): Promise<Uint8Array> {
     size += value.byteLength;
     if (size > maxAnswerBytes) {
       await reader.cancel();
-      throw new HttpNetworkError(`answer larger than ${maxAnswerBytes} bytes`);
+      throw tooLarge();
     }
     chunks.push(value);
   }
@@ -146,6 +191,10 @@ async function readLimited(response: Response): Promise<Uint8Array> {
     offset += chunk.byteLength;
   }
   return bytes;
+}
+
+export function tooLarge(): HttpNetworkError {
+  return new HttpNetworkError(`answer larger than ${maxAnswerBytes} bytes`);
 }
 
 const jsonMediaType = /^application\/(?:[\w.+-]+\+)?json$/i;

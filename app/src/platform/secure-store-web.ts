@@ -11,13 +11,14 @@ const masterKeyId = 'master';
  * holds for a value is only its cipher text and nonce.
  */
 export class WebSecureStore implements SecureStore {
-  private readonly database: Promise<IDBDatabase> = openDatabase();
+  // A failed opening or key load is tried again by the next call, not kept for the page's life.
+  private readonly open = keptUnlessFailed(() => openDatabase(this.idb));
+  private readonly key = keptUnlessFailed(() => this.loadOrCreateKey());
 
-  constructor() {
-    // Reported by the first read or write that needs it.
-    this.database.catch(() => undefined);
+  constructor(private readonly idb: IDBFactory = indexedDB) {
+    // Opened while the first screen is drawn; a failure is reported by the call that needs it.
+    this.open().catch(() => undefined);
   }
-  private masterKey: Promise<CryptoKey> | undefined;
 
   async read(key: string): Promise<string | null> {
     const sealed = await this.request<Sealed | undefined>(valuesStore, 'readonly', (store) =>
@@ -51,11 +52,6 @@ export class WebSecureStore implements SecureStore {
     await this.request(valuesStore, 'readwrite', (store) => store.clear());
   }
 
-  private key(): Promise<CryptoKey> {
-    this.masterKey ??= this.loadOrCreateKey();
-    return this.masterKey;
-  }
-
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const existing = await this.request<CryptoKey | undefined>(keysStore, 'readonly', (store) =>
       store.get(masterKeyId),
@@ -65,8 +61,21 @@ export class WebSecureStore implements SecureStore {
       'encrypt',
       'decrypt',
     ]);
-    await this.request(keysStore, 'readwrite', (store) => store.put(created, masterKeyId));
-    return created;
+    // Another tab may have stored its key meanwhile: the first one stored is everyone's.
+    const database = await this.open();
+    return new Promise<CryptoKey>((resolve, reject) => {
+      const transaction = database.transaction(keysStore, 'readwrite');
+      const store = transaction.objectStore(keysStore);
+      let kept: CryptoKey = created;
+      const lookup = store.get(masterKeyId);
+      lookup.onsuccess = () => {
+        if (lookup.result) kept = lookup.result as CryptoKey;
+        else store.add(created, masterKeyId);
+      };
+      transaction.oncomplete = () => resolve(kept);
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failure'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB abort'));
+    });
   }
 
   private async request<T>(
@@ -74,7 +83,7 @@ export class WebSecureStore implements SecureStore {
     mode: IDBTransactionMode,
     run: (store: IDBObjectStore) => IDBRequest,
   ): Promise<T> {
-    const database = await this.database;
+    const database = await this.open();
     return new Promise<T>((resolve, reject) => {
       const transaction = database.transaction(storeName, mode);
       const request = run(transaction.objectStore(storeName));
@@ -90,9 +99,23 @@ interface Sealed {
   readonly data: ArrayBuffer;
 }
 
-function openDatabase(): Promise<IDBDatabase> {
+/** The promise of the first call, shared, until it fails: the call after a failure starts anew. */
+function keptUnlessFailed<T>(start: () => Promise<T>): () => Promise<T> {
+  let current: Promise<T> | undefined;
+  return () => {
+    if (current) return current;
+    const attempt = start();
+    current = attempt;
+    attempt.catch(() => {
+      if (current === attempt) current = undefined;
+    });
+    return attempt;
+  };
+}
+
+function openDatabase(idb: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(databaseName, 1);
+    const request = idb.open(databaseName, 1);
     request.onupgradeneeded = () => {
       request.result.createObjectStore(keysStore);
       request.result.createObjectStore(valuesStore);

@@ -1,32 +1,72 @@
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { AlertDialogView } from './alert-dialog';
 import type { DialogStack, OpenDialog } from './dialogs';
+import { controlOf, focusControl } from './focus';
 import * as card from './feedback-dialog-card';
 import * as plain from './feedback-dialog-plain';
 
 /** Draws the open dialogs over the top screen, the newest on top. */
 export function DialogHost({ dialogs }: { readonly dialogs: DialogStack }) {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);
+  const lastControl = useLastControl();
   return (
     <>
       {open.map((dialog, index) => (
-        <DialogLayer key={dialog.id} dialog={dialog} top={index === open.length - 1} />
+        <DialogLayer
+          key={dialog.id}
+          dialog={dialog}
+          top={index === open.length - 1}
+          lastControl={lastControl}
+        />
       ))}
     </>
   );
 }
 
-function DialogLayer({ dialog, top }: { readonly dialog: OpenDialog; readonly top: boolean }) {
+/**
+ * The control last pressed or focused outside the dialogs. A button that starts a request is
+ * disabled meanwhile and loses the focus; the dialog that ends the request gives it back.
+ */
+function useLastControl(): RefObject<HTMLElement | null> {
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const note = (event: Event) => {
+      const control = controlOf(event.composedPath()[0] ?? null);
+      if (control && !control.closest('.dialog-backdrop')) last.current = control;
+    };
+    document.addEventListener('pointerdown', note, true);
+    document.addEventListener('focusin', note, true);
+    return () => {
+      document.removeEventListener('pointerdown', note, true);
+      document.removeEventListener('focusin', note, true);
+    };
+  }, []);
+  return last;
+}
+
+interface LayerProps {
+  readonly dialog: OpenDialog;
+  readonly top: boolean;
+  readonly lastControl: RefObject<HTMLElement | null>;
+}
+
+function DialogLayer({ dialog, top, lastControl }: LayerProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const { request, close } = dialog;
 
   useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focused = controlOf(document.activeElement);
+    const opener = focused && !panel.current?.contains(focused) ? focused : lastControl.current;
     // The dialog itself takes the focus, so a screen reader reads it and Tab reaches its buttons.
     panel.current?.focus();
-    return () => previous?.focus();
-  }, []);
+    return () => {
+      // Back to the control that opened the dialog, once the screen below is usable again.
+      requestAnimationFrame(() => {
+        if (opener?.isConnected && !opener.closest('[inert]')) focusControl(opener);
+      });
+    };
+  }, [lastControl]);
 
   const dismissOnOutsideTap = request.type === 'alert' && request.dismissible;
   return (

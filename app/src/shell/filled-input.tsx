@@ -4,7 +4,12 @@ import { fieldClass } from './field-class';
 
 type InputProps = ComponentProps<typeof IonInput>;
 
-interface Props extends Pick<InputProps, 'type' | 'inputmode' | 'autocomplete' | 'placeholder'> {
+// An e-mail is typed in a text field with the e-mail keyboard: an e-mail field would drop the
+// blanks around the address before the screen's checks could see them.
+interface Props extends Pick<
+  InputProps,
+  'type' | 'inputmode' | 'autocapitalize' | 'autocomplete' | 'placeholder'
+> {
   readonly label: string;
   /** The icon at the start of the field. */
   readonly icon: string;

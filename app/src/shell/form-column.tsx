@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { focusControl } from './focus';
 
 interface Props {
   readonly className: string;
@@ -7,15 +8,24 @@ interface Props {
   readonly children: ReactNode;
 }
 
-/** A form of the account screens; the browser's own field checks stay off. */
+/**
+ * A form of the account screens; the browser's own field checks stay off. After a send whose
+ * checks failed, the first field in error takes the focus.
+ */
 export function FormColumn({ className, onSubmit, children }: Props) {
+  const form = useRef<HTMLFormElement>(null);
   return (
     <form
+      ref={form}
       className={className}
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit();
+        requestAnimationFrame(() => {
+          const invalid = form.current?.querySelector<HTMLElement>('.ion-invalid');
+          if (invalid) focusControl(invalid);
+        });
       }}
     >
       {children}

@@ -12,6 +12,32 @@ function openOverlays(): OverlayElement[] {
   );
 }
 
+// The panels shown and not yet gone, as their own events tell it.
+const presented = new Set<EventTarget>();
+
+/** Calls `onChange` each time an Ionic panel has opened or closed. */
+export function watchIonicOverlays(onChange: () => void): () => void {
+  const opened = (event: Event) => {
+    if (event.target) presented.add(event.target);
+    onChange();
+  };
+  const closed = (event: Event) => {
+    if (event.target) presented.delete(event.target);
+    onChange();
+  };
+  document.addEventListener('willPresent', opened, true);
+  document.addEventListener('didDismiss', closed, true);
+  return () => {
+    document.removeEventListener('willPresent', opened, true);
+    document.removeEventListener('didDismiss', closed, true);
+  };
+}
+
+/** Whether an Ionic panel (a drop-down list, a date picker) is open. */
+export function ionicOverlayOpen(): boolean {
+  return [...presented].some((overlay) => overlay instanceof Element && overlay.isConnected);
+}
+
 /** Ionic's own floating panels (drop-down lists, date pickers) live outside the screens. */
 export async function dismissTopIonicOverlay(): Promise<boolean> {
   const top = openOverlays().at(-1);

@@ -1,9 +1,10 @@
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { CatalogContext } from '../i18n/catalog-context';
 import { appLocale, appLocalizationsDelegate } from '../i18n/lookup';
 import type { AppConfig } from '../platform/config';
-import { FetchHttp } from '../platform/http';
+import { createHttp } from '../platform/http';
 import type { SecureStore } from '../platform/secure-store';
 import { installSystemBack } from '../platform/system-back';
 import { ServiceClient } from '../service/service-client';
@@ -11,7 +12,12 @@ import { sessionStoreOver } from '../service/session';
 import type { AppServices } from './app-services';
 import { DialogHost } from './dialog-host';
 import { DialogStack } from './dialogs';
-import { dismissAllIonicOverlays, dismissTopIonicOverlay } from './ionic-overlays';
+import {
+  dismissAllIonicOverlays,
+  dismissTopIonicOverlay,
+  ionicOverlayOpen,
+  watchIonicOverlays,
+} from './ionic-overlays';
 import { consoleLog } from './log';
 import { MessageBarHost } from './message-bar-host';
 import { MessageBarQueue } from './message-bar';
@@ -20,6 +26,9 @@ import { ServicesContext } from './services-context';
 import { StackView, type ScreenTable } from './stack-view';
 
 setupIonicReact({ mode: 'md' });
+// Ionic React registers each component's own tag only; the touch feedback that buttons, items
+// and cards draw on tap is a component of its own.
+defineRippleEffect();
 
 export const appTitle = 'Duvra App';
 
@@ -43,7 +52,7 @@ function createShell(config: AppConfig, secureStore: Promise<SecureStore>): Shel
   // The locale is fixed to fr-FR whatever the device's language.
   const catalog = appLocalizationsDelegate.load(appLocale);
   const services: AppServices = {
-    service: new ServiceClient(new FetchHttp(), config.serviceUrl),
+    service: new ServiceClient(createHttp(), config.serviceUrl),
     session: sessionStoreOver(secureStore),
     nav: navigator,
     dialogs,
@@ -67,11 +76,13 @@ export function MyApp({ config, secureStore, screens }: Props) {
       });
     });
     function sync() {
-      back.setCanGoBack(navigator.canPop || dialogs.getSnapshot().length > 0);
+      // A list open on the bottom screen is something to close too, not a reason to leave.
+      back.setCanGoBack(navigator.canPop || dialogs.getSnapshot().length > 0 || ionicOverlayOpen());
     }
     const unsubscribe = [
       navigator.subscribe(sync),
       dialogs.subscribe(sync),
+      watchIonicOverlays(sync),
       // A list or picker left open would float over the next screen.
       navigator.subscribe(() => void dismissAllIonicOverlays()),
     ];

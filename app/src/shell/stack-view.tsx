@@ -30,13 +30,23 @@ export function StackView({ navigator, screens, inert }: Props) {
             inert={!top}
           >
             <ScreenContext.Provider value={entry.handle}>
-              <Suspense fallback={<div className="stack-loading" aria-busy="true" />}>
+              <Suspense fallback={<ScreenLoading />}>
                 {Screen ? <Screen route={entry.route} /> : null}
               </Suspense>
             </ScreenContext.Provider>
           </div>
         );
       })}
+    </div>
+  );
+}
+
+/** While a screen's code loads: the start-up splash of index.html, never a blank page. */
+function ScreenLoading() {
+  return (
+    <div className="splash" role="status" aria-label="Chargement…">
+      <img className="splash-logo" src="assets/images/Logo.png" alt="" width={150} height={150} />
+      <div className="splash-spinner" />
     </div>
   );
 }

@@ -63,8 +63,9 @@ export function ContactScreen() {
             error={emailError}
             onValue={(value) => controller.setEmail(value)}
             placeholder={t.emailHint}
-            type="email"
+            type="text"
             inputmode="email"
+            autocapitalize="off"
             autocomplete="email"
           />
           <IonSelect

@@ -35,8 +35,9 @@ export function ForgetPasswordScreen() {
             value={state.email}
             error={emailError}
             onValue={(value) => controller.setEmail(value)}
-            type="email"
+            type="text"
             inputmode="email"
+            autocapitalize="off"
             autocomplete="email"
           />
           <IonButton type="submit" expand="block" disabled={sending} className="raised-button">

@@ -35,8 +35,9 @@ export function LoginScreen() {
             error={state.errors.email}
             onValue={(value) => controller.setEmail(value)}
             extraClass="login-field"
-            type="email"
+            type="text"
             inputmode="email"
+            autocapitalize="off"
             autocomplete="email"
           />
           <FilledInput

@@ -30,7 +30,7 @@ export function ProfileTitleBar(props: Props) {
           {buttons.map(({ icon, tip, run }) => {
             const badge = icon === notifications && unreadCount !== null && unreadCount >= 1;
             // The badge is drawn inside the button, whose label would otherwise hide it.
-            const label = badge ? `${tip} (${unreadCount} non lues)` : tip;
+            const label = badge ? `${tip}, ${unreadCount} non lues` : tip;
             return (
               <IonButton key={tip} title={tip} aria-label={label} onClick={run}>
                 <span className="title-bar-icon">

@@ -46,13 +46,14 @@ export function RegistrationPage() {
             value={state.email}
             error={errors.email}
             onValue={(value) => controller.setEmail(value)}
-            type="email"
+            type="text"
             inputmode="email"
+            autocapitalize="off"
             autocomplete="email"
           />
           <PasswordField
             label="Mot de passe"
-            toggleLabel="Afficher le mot de passe"
+            toggleLabels={{ show: 'Afficher le mot de passe', hide: 'Masquer le mot de passe' }}
             value={state.password}
             shown={state.passwordShown}
             error={errors.password}
@@ -61,7 +62,10 @@ export function RegistrationPage() {
           />
           <PasswordField
             label="Confirmer le mot de passe"
-            toggleLabel="Afficher la confirmation du mot de passe"
+            toggleLabels={{
+              show: 'Afficher la confirmation du mot de passe',
+              hide: 'Masquer la confirmation du mot de passe',
+            }}
             value={state.confirmation}
             shown={state.confirmationShown}
             error={errors.confirmation}
@@ -111,7 +115,10 @@ export function RegistrationPage() {
             fill="solid"
             label="Pays"
             labelPlacement="floating"
-            interface="popover"
+            // 37 countries: a full-height list rather than a drop-down showing a few rows.
+            interface="modal"
+            interfaceOptions={{ header: 'Pays' }}
+            cancelText="Fermer"
             value={state.country}
             errorText={errors.country}
             onIonChange={(event) => {

@@ -1,11 +1,12 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { FilledInput } from '../../shell/filled-input';
 import { DatePicker } from '../../shell/ionic/date-picker';
 import { eye, eyeOff, lockClosed } from '../../shell/ionic/icons';
 
 interface PasswordFieldProps {
   readonly label: string;
-  readonly toggleLabel: string;
+  /** What the eye button does: "Afficher …" while hidden, "Masquer …" while shown. */
+  readonly toggleLabels: { readonly show: string; readonly hide: string };
   readonly value: string;
   readonly shown: boolean;
   readonly error: string | undefined;
@@ -15,7 +16,7 @@ interface PasswordFieldProps {
 
 /** A password field with its own eye button: open eye while shown, crossed out while hidden. */
 export function PasswordField(props: PasswordFieldProps) {
-  const { label, toggleLabel, value, shown, error, onInput, onToggle } = props;
+  const { label, toggleLabels, value, shown, error, onInput, onToggle } = props;
   return (
     <FilledInput
       label={label}
@@ -26,15 +27,17 @@ export function PasswordField(props: PasswordFieldProps) {
       type={shown ? 'text' : 'password'}
       autocomplete="new-password"
     >
-      <IonButton
+      {/* A plain button: Ionic's would not pass a change of its pressed state on. */}
+      <button
+        type="button"
         slot="end"
-        fill="clear"
-        aria-label={toggleLabel}
+        className="eye-button"
+        aria-label={shown ? toggleLabels.hide : toggleLabels.show}
         aria-pressed={shown}
         onClick={onToggle}
       >
-        <IonIcon slot="icon-only" icon={shown ? eye : eyeOff} aria-hidden="true" />
-      </IonButton>
+        <IonIcon icon={shown ? eye : eyeOff} aria-hidden="true" />
+      </button>
     </FilledInput>
   );
 }

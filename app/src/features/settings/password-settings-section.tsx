@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import { fieldClass } from '../../shell/field-class';
 import { eye, eyeOff, key, lockClosed } from '../../shell/ionic/icons';
 import { SaveButton, SectionCard } from './section-card';
@@ -35,15 +35,17 @@ export function PasswordSettingsSection(props: Props) {
         onIonBlur={props.onTouched}
       >
         <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
-        <IonButton
+        {/* A plain button: Ionic's would not pass a change of its pressed state on. */}
+        <button
+          type="button"
           slot="end"
-          fill="clear"
-          aria-label="Afficher le mot de passe"
+          className="settings-eye"
+          aria-label={props.hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
           aria-pressed={!props.hidden}
           onClick={props.onToggleHidden}
         >
-          <IonIcon slot="icon-only" icon={props.hidden ? eyeOff : eye} aria-hidden="true" />
-        </IonButton>
+          <IonIcon icon={props.hidden ? eyeOff : eye} aria-hidden="true" />
+        </button>
       </IonInput>
       <SaveButton enabled={props.enabled} saving={props.saving} onSave={props.onSave} />
     </SectionCard>

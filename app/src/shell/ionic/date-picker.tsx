@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { IonDatetime } from './datetime';
+import { frenchDatetimeLabels, IonDatetime } from './datetime';
 import { ControllerModal } from './modal';
 import './date-picker.css';
 
@@ -24,7 +24,12 @@ interface Props {
 /** The French calendar in a centred card, with "Annuler" and a confirm button. */
 export function DatePicker({ range, ...rest }: Props) {
   return (
-    <ControllerModal isOpen={range !== null} onDidDismiss={rest.onCancel} className="date-modal">
+    <ControllerModal
+      isOpen={range !== null}
+      onDidDismiss={rest.onCancel}
+      className="date-modal"
+      label={rest.title}
+    >
       {range === null ? null : <PickerBody range={range} {...rest} />}
     </ControllerModal>
   );
@@ -36,6 +41,7 @@ function PickerBody(props: Props & { readonly range: DatePickerRange }) {
   return (
     <div className="date-picker">
       <IonDatetime
+        ref={frenchDatetimeLabels}
         presentation="date"
         locale="fr-FR"
         firstDayOfWeek={1}

@@ -11,13 +11,15 @@ interface Props {
   readonly isOpen: boolean;
   /** Classes of the ion-modal element. */
   readonly className: string;
+  /** The dialog's name, read out when it opens. */
+  readonly label: string;
   /** Runs when the modal closed itself: a backdrop tap, the back key or Escape. */
   readonly onDidDismiss: () => void;
   readonly children: ReactNode;
 }
 
 /** An ion-modal shown while `isOpen`; React draws `children` into its page. */
-export function ControllerModal({ isOpen, className, onDidDismiss, children }: Props) {
+export function ControllerModal({ isOpen, className, label, onDidDismiss, children }: Props) {
   const [page] = useState(() => document.createElement('div'));
   const dismissed = useRef(onDidDismiss);
   useEffect(() => {
@@ -27,7 +29,12 @@ export function ControllerModal({ isOpen, className, onDidDismiss, children }: P
     if (!isOpen) return undefined;
     let closing = false;
     let modal: HTMLIonModalElement | undefined;
-    void modalController.create({ component: page, cssClass: className }).then((created) => {
+    const options = {
+      component: page,
+      cssClass: className,
+      htmlAttributes: { 'aria-label': label },
+    };
+    void modalController.create(options).then((created) => {
       if (closing) {
         created.remove();
         return;
@@ -42,6 +49,6 @@ export function ControllerModal({ isOpen, className, onDidDismiss, children }: P
       closing = true;
       void modal?.dismiss();
     };
-  }, [isOpen, className, page]);
+  }, [isOpen, className, label, page]);
   return createPortal(children, page);
 }

@@ -1,0 +1,83 @@
+import { expect, openApp, signIn, test } from './support';
+
+test.describe('Shell', () => {
+  test('a press on a button draws its touch feedback', async ({ page }) => {
+    await openApp(page);
+    const button = page.getByRole('button', { name: 'Connexion' });
+    const box = await button.boundingBox();
+    if (!box) throw new Error('Connexion has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(
+      page.locator('ion-button').filter({ hasText: 'Connexion' }).locator('.ripple-effect'),
+    ).toHaveCount(1);
+    await page.mouse.up();
+  });
+
+  test('on the bottom screen the back key closes the open list instead of leaving', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    const card = page.getByText('📄 Informations du compte');
+    await expect(card).toBeVisible();
+    await page.locator('ion-select.proverb-chooser').click();
+    await expect(page.getByRole('radio', { name: '💡 Sagesse' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('radio', { name: '💡 Sagesse' })).toHaveCount(0);
+    await expect(card).toBeVisible();
+    // The list once closed, a chosen entry closes it the same way and back has nothing left.
+    await page.locator('ion-select.proverb-chooser').click();
+    await page.getByRole('radio', { name: '💡 Sagesse' }).click();
+    await expect(page.getByRole('radio', { name: '💡 Sagesse' })).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+  });
+
+  test('the back key closes the date picker before the page', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Pas de compte ? Inscrivez-vous maintenant' }).click();
+    await page.getByLabel('Date de naissance').click();
+    const picker = page.locator('ion-modal.birthdate-modal');
+    await expect(picker).toBeVisible();
+    await page.goBack();
+    await expect(picker).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Créer mon compte' })).toBeVisible();
+  });
+
+  test('index.html paints a splash until the app draws', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/config.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = page.getByRole('status', { name: 'Chargement…' });
+    await expect(splash).toBeVisible();
+    await expect(splash.locator('img')).toHaveJSProperty('complete', true);
+    release();
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+    await expect(splash).toHaveCount(0);
+  });
+
+  test('the Profile code comes while Login sits idle, and a screen still loading shows the splash', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const asked: string[] = [];
+    await page.route('**/assets/profile-screen-*.js', async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    // Nothing was pressed: the fetch starts on its own once Login has painted.
+    await expect.poll(() => asked.length).toBe(1);
+    await signIn(page);
+    await expect(page.getByRole('status', { name: 'Chargement…' })).toBeVisible();
+    release();
+    await expect(page.getByText('📄 Informations du compte')).toBeVisible();
+    await expect(page.getByRole('status', { name: 'Chargement…' })).toHaveCount(0);
+  });
+});
