@@ -97,21 +97,21 @@ const operations: readonly Operation[] = [
 
 type Answer = readonly [status: number, body: unknown] | Error;
 
-const answers = (op: Operation): readonly [string, Answer, string, 'success' | 'error'][] => [
-  ['200 with a message', [200, { message: 'Fait.' }], 'Fait.', 'success'],
-  ['200 without a message', [200, { ok: true }], op.success, 'success'],
-  ['200 whose body is not JSON', [200, 'OK'], op.success, 'success'],
-  ['200 with a numeric message', [200, { message: 1 }], op.success, 'success'],
-  ['422 with a message', [422, { message: 'Refusé.' }], 'Refusé.', 'error'],
-  ['500 without a message', [500, {}], op.failure(500), 'error'],
-  ['500 whose body is not JSON', [500, '<h1>500</h1>'], op.unreadable, 'error'],
-  ['401 with a message', [401, { message: 'Non authentifié.' }], 'Non authentifié.', 'error'],
-  ['a network failure', new HttpNetworkError('Connection reset'), 'Erreur réseau.', 'error'],
-  ['a time-out', new HttpTimeoutError(15_000), 'Erreur inattendue.', 'error'],
+const answers = (op: Operation): readonly [string, string, 'success' | 'error', Answer][] => [
+  ['200 with a message', 'Fait.', 'success', [200, { message: 'Fait.' }]],
+  ['200 without a message', op.success, 'success', [200, { ok: true }]],
+  ['200 whose body is not JSON', op.success, 'success', [200, 'OK']],
+  ['200 with a numeric message', op.success, 'success', [200, { message: 1 }]],
+  ['422 with a message', 'Refusé.', 'error', [422, { message: 'Refusé.' }]],
+  ['500 without a message', op.failure(500), 'error', [500, {}]],
+  ['500 whose body is not JSON', op.unreadable, 'error', [500, '<h1>500</h1>']],
+  ['401 with a message', 'Non authentifié.', 'error', [401, { message: 'Non authentifié.' }]],
+  ['a network failure', 'Erreur réseau.', 'error', new HttpNetworkError('Connection reset')],
+  ['a time-out', 'Erreur inattendue.', 'error', new HttpTimeoutError(15_000)],
 ];
 
 describe.each(operations)('saving the $name', (op) => {
-  it.each(answers(op))('%s: "%s" (%s)', async (_case, answer, text, tone) => {
+  it.each(answers(op))('%s: "%s" (%s)', async (_case, text, tone, answer) => {
     const { deps, controller } = await loadedSettings();
     op.prepare(controller);
     if (answer instanceof Error) deps.http.fail(answer, op.path);
@@ -124,7 +124,8 @@ describe.each(operations)('saving the $name', (op) => {
     expect(deps.http.sent[0]?.headers).toContainEqual(['Authorization', 'Bearer tok-1']);
     expect(deps.http.bodyText()).toBe(op.body);
     expect(deps.messages.shown).toEqual([{ text, tone, floating: true }]);
-    expect(controller.getSnapshot().saving[op.flag]).toBe(false);
+    // A deleted account leaves the screen, whose state then stays as it was.
+    expect(controller.getSnapshot().saving[op.flag]).toBe(!deps.screen.onStack);
   });
 
   it('a second press while it runs sends nothing', async () => {

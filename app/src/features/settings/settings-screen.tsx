@@ -1,5 +1,4 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
 import { AppBar } from '../../shell/app-bar';
 import { settings } from '../../shell/ionic/icons';
 import { useScreenDeps } from '../../shell/services-context';
@@ -12,11 +11,12 @@ import { SettingsSkeleton } from './settings-skeleton';
 import type { SettingsState } from './settings-state';
 import './settings.css';
 
+const startSettings = (controller: SettingsController) => void controller._loadInitialData();
+
 /** `SettingsScreen`: the account's settings, one section per setting. */
 export function SettingsScreen() {
   const deps = useScreenDeps();
-  const [controller, state] = useController(() => new SettingsController(deps));
-  useEffect(() => void controller._loadInitialData(), [controller]);
+  const [controller, state] = useController(() => new SettingsController(deps), startSettings);
   return (
     <IonPage>
       <AppBar
