@@ -56,6 +56,7 @@ export function BirthdatePicker({ latest, onPick, onCancel }: BirthdatePickerPro
       range={latest === null ? null : { first: latest, min: '1900-01-01', max: latest }}
       title="Date de naissance"
       confirmLabel="OK"
+      className="birthdate-modal"
       onPick={onPick}
       onCancel={onCancel}
     />

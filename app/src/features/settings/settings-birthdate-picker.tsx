@@ -19,6 +19,7 @@ export function SettingsBirthdatePicker({ picker, onPick, onCancel }: Props) {
       range={range}
       title="Sélectionner la date de naissance"
       confirmLabel="Confirmer"
+      className="settings-birthdate-modal"
       onPick={(value) => {
         const day = dayOfPickerValue(value);
         if (day) onPick(day);

@@ -16,18 +16,20 @@ interface Props {
   readonly range: DatePickerRange | null;
   readonly title: string;
   readonly confirmLabel: string;
+  /** Classes of the modal, besides its own. */
+  readonly className: string;
   /** The picked day, YYYY-MM-DD. */
   readonly onPick: (date: string) => void;
   readonly onCancel: () => void;
 }
 
 /** The French calendar in a centred card, with "Annuler" and a confirm button. */
-export function DatePicker({ range, ...rest }: Props) {
+export function DatePicker({ range, className, ...rest }: Props) {
   return (
     <ControllerModal
       isOpen={range !== null}
       onDidDismiss={rest.onCancel}
-      className="date-modal"
+      className={`date-modal ${className}`}
       label={rest.title}
     >
       {range === null ? null : <PickerBody range={range} {...rest} />}
@@ -35,7 +37,7 @@ export function DatePicker({ range, ...rest }: Props) {
   );
 }
 
-function PickerBody(props: Props & { readonly range: DatePickerRange }) {
+function PickerBody(props: Omit<Props, 'className'> & { readonly range: DatePickerRange }) {
   const { range, title, confirmLabel, onPick, onCancel } = props;
   const [chosen, setChosen] = useState(range.first);
   return (
