@@ -14,6 +14,12 @@ async function openProfile(page: Page) {
   await expect(page.getByText('📄 Informations du compte')).toBeVisible();
 }
 
+async function openSettings(page: Page) {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Paramètres' }).click();
+  await expect(page.locator('.settings-nickname')).toBeVisible();
+}
+
 /** The buttons of the top screen whose 48 x 48 px square around their centre misses them. */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -161,6 +167,7 @@ test.describe('Accessibility', () => {
     ['Login', openApp],
     ['Registration', openRegistration],
     ['Profile', openProfile],
+    ['Settings', openSettings],
   ] as const) {
     test(`axe finds nothing on ${name}`, async ({ page }) => {
       await open(page);

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openApp, signIn, test, type TestControl } from './support';
 
@@ -205,18 +204,5 @@ test.describe('Settings screen', () => {
     await expect(page.getByText('Session invalide. Veuillez vous reconnecter.')).toBeVisible();
     const sent = (await control.requests()).map((request) => request.path);
     expect(sent.filter((path) => !path.startsWith('/api/ping'))).toEqual([]);
-  });
-
-  test('axe finds nothing on the form', async ({ page }) => {
-    await openSettings(page);
-    await page.evaluate(() =>
-      Promise.all(document.getAnimations().map((animation) => animation.finished)),
-    );
-    const { violations } = await new AxeBuilder({ page })
-      .include('.stack-screen:not([hidden])')
-      .analyze();
-    expect(
-      violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    ).toEqual([]);
   });
 });

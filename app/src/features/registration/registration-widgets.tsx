@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { FilledInput } from '../../shell/filled-input';
 import { DatePicker } from '../../shell/ionic/date-picker';
-import { eye, eyeOff, lockClosed } from '../../shell/ionic/icons';
+import { EyeButton } from '../../shell/eye-button';
+import { lockClosed } from '../../shell/ionic/icons';
 
 interface PasswordFieldProps {
   readonly label: string;
@@ -27,17 +27,7 @@ export function PasswordField(props: PasswordFieldProps) {
       type={shown ? 'text' : 'password'}
       autocomplete="new-password"
     >
-      {/* A plain button: Ionic's would not pass a change of its pressed state on. */}
-      <button
-        type="button"
-        slot="end"
-        className="eye-button"
-        aria-label={shown ? toggleLabels.hide : toggleLabels.show}
-        aria-pressed={shown}
-        onClick={onToggle}
-      >
-        <IonIcon icon={shown ? eye : eyeOff} aria-hidden="true" />
-      </button>
+      <EyeButton shown={shown} labels={toggleLabels} onToggle={onToggle} />
     </FilledInput>
   );
 }

@@ -1,6 +1,7 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { fieldClass } from '../../shell/field-class';
-import { eye, eyeOff, key, lockClosed } from '../../shell/ionic/icons';
+import { EyeButton } from '../../shell/eye-button';
+import { key, lockClosed } from '../../shell/ionic/icons';
 import { SaveButton, SectionCard } from './section-card';
 import { passwordCheck } from './settings-section-rules';
 
@@ -35,17 +36,11 @@ export function PasswordSettingsSection(props: Props) {
         onIonBlur={props.onTouched}
       >
         <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
-        {/* A plain button: Ionic's would not pass a change of its pressed state on. */}
-        <button
-          type="button"
-          slot="end"
-          className="settings-eye"
-          aria-label={props.hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-          aria-pressed={!props.hidden}
-          onClick={props.onToggleHidden}
-        >
-          <IonIcon icon={props.hidden ? eyeOff : eye} aria-hidden="true" />
-        </button>
+        <EyeButton
+          shown={!props.hidden}
+          labels={{ show: 'Afficher le mot de passe', hide: 'Masquer le mot de passe' }}
+          onToggle={props.onToggleHidden}
+        />
       </IonInput>
       <SaveButton enabled={props.enabled} saving={props.saving} onSave={props.onSave} />
     </SectionCard>
