@@ -90,18 +90,19 @@ test.describe('Settings screen', () => {
     const picker = page.locator('ion-modal');
     await expect(picker.getByText('Sélectionner la date de naissance')).toBeVisible();
     // A click on a day may land while the calendar still scrolls to its month and pick the next
-    // month's; the keys move within the month shown: from the 1st, three weeks on, six days on.
+    // month's; the arrow keys move within the month shown, from the 1st.
     const monthName = new Intl.DateTimeFormat('fr-FR', { month: 'long' }).format(
       new Date(year, month - 1, 1),
     );
     await picker.getByRole('button', { name: new RegExp(`^\\S+\\s1\\s${monthName}`) }).focus();
-    for (const key of [
-      ...Array<string>(3).fill('ArrowDown'),
-      ...Array<string>(6).fill('ArrowRight'),
-    ]) {
-      await page.keyboard.press(key);
-    }
-    await expect(picker.locator('button.calendar-day:focus')).toHaveAttribute('data-day', '28');
+    const focusedDay = picker.locator('button.calendar-day:focus');
+    // One key at a time, looking where the focus went: a key pressed while the calendar settles
+    // may be lost.
+    await expect(async () => {
+      const day = Number(await focusedDay.getAttribute('data-day', { timeout: 1000 }));
+      if (day !== 28) await page.keyboard.press(day < 28 ? 'ArrowRight' : 'ArrowLeft');
+      expect(await focusedDay.getAttribute('data-day', { timeout: 1000 })).toBe('28');
+    }).toPass({ intervals: [50] });
     await page.keyboard.press('Enter');
     await picker.getByRole('button', { name: 'Confirmer' }).click();
     await expect(birthdate.getByRole('button', { name: /Date de naissance/ })).toHaveText(
