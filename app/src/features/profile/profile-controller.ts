@@ -186,11 +186,6 @@ export class ProfileController extends Controller<ProfileState> {
     this.comingSoon();
   }
 
-  /** The gear: the Settings screen over this one. */
-  _navigateToSettings(): void {
-    void this.deps.nav.push({ name: 'settings' });
-  }
-
   /** The buttons of the screens that later issues bring. */
   comingSoon(): void {
     this.deps.messages.show({ text: comingSoonText });
@@ -250,6 +245,11 @@ export class ProfileController extends Controller<ProfileState> {
 
   _handleChatButtonPressed(): Promise<void> {
     return handleChatButtonPressed(this.host);
+  }
+
+  /** The gear: the Settings screen over this one. */
+  _navigateToSettings(): void {
+    void this.deps.nav.push({ name: 'settings' });
   }
 
   private nickname(): string | undefined {
