@@ -3,6 +3,7 @@ import { HttpNetworkError } from '../../platform/http';
 import { failureText, messageOf, tryJson } from '../../service/failure-text';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
+import { confirmAccountDeletion } from './delete-account-confirmation';
 import { settingsCountryOf } from './settings-countries';
 import { calendarDateOf, localDay, sameDay, type CalendarDate } from './settings-dates';
 import { deleteAccount, signOutFromErrorView } from './settings-exit';
@@ -23,14 +24,10 @@ import {
   type SavingKey,
   type SettingsState,
 } from './settings-state';
-import { confirmAccountDeletion } from './delete-account-confirmation';
 
 /** 9,125 days (25 years of 365 days) before now: the picker's first date without a birthdate. */
 const pickerDefaultBackMs = 788_400_000 * 1000;
 const pickerEarliest: CalendarDate = { year: 1920, month: 1, day: 1 };
-
-type AuthRead =
-  { readonly kind: 'read'; readonly session: CallSession } | { readonly kind: 'failed' };
 
 /** `SettingsScreen`: the account's settings, loaded by e-mail and saved one section at a time. */
 export class SettingsController extends Controller<SettingsState> {
@@ -53,12 +50,12 @@ export class SettingsController extends Controller<SettingsState> {
   }
 
   async _loadInitialData(): Promise<void> {
-    const auth = await this._loadCurrentUserAuthData();
-    if (auth.kind === 'read') await this._fetchCurrentSettings(auth.session);
+    const session = await this._loadCurrentUserAuthData();
+    if (session !== null) await this._fetchCurrentSettings(session);
   }
 
   /** Reads `user_email`, then `auth_token`; without both, the error view and nothing sent. */
-  async _loadCurrentUserAuthData(): Promise<AuthRead> {
+  async _loadCurrentUserAuthData(): Promise<CallSession | null> {
     const { log, session } = this.deps;
     try {
       const email = await session.read('user_email');
@@ -67,22 +64,22 @@ export class SettingsController extends Controller<SettingsState> {
       if (!email) {
         log.debug('Auth Data | User email not found in secure storage.');
         if (this.shown) this.set({ errorMessage: sessionInvalidText, loading: false });
-        return { kind: 'failed' };
+        return null;
       }
       if (this.shown) this.set({ currentEmail: email });
       if (!token) {
         // Every Settings call names the account by e-mail alone: none goes out without a token.
         log.debug('Auth Data | Auth token not found in secure storage.');
         if (this.shown) this.set({ errorMessage: sessionInvalidText, loading: false });
-        return { kind: 'failed' };
+        return null;
       }
-      return { kind: 'read', session: { email, token } };
+      return { email, token };
     } catch (error) {
       log.debug(`Auth Data | Error reading secure storage: ${failureText(error)}`);
       if (this.shown) {
         this.set({ errorMessage: "Erreur d'accès aux données de session.", loading: false });
       }
-      return { kind: 'failed' };
+      return null;
     }
   }
 
@@ -228,9 +225,9 @@ export class SettingsController extends Controller<SettingsState> {
   }
 
   private async sessionForCall(tag: string): Promise<CallSession | null> {
-    const auth = await this._loadCurrentUserAuthData();
-    if (auth.kind === 'failed') this.deps.log.debug(`${tag} | Skipping: no session to send.`);
-    return auth.kind === 'read' ? auth.session : null;
+    const session = await this._loadCurrentUserAuthData();
+    if (session === null) this.deps.log.debug(`${tag} | Skipping: no session to send.`);
+    return session;
   }
 }
 
