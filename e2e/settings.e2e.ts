@@ -206,4 +206,27 @@ test.describe('Settings screen', () => {
     const sent = (await control.requests()).map((request) => request.path);
     expect(sent.filter((path) => !path.startsWith('/api/ping'))).toEqual([]);
   });
+
+  test('an error view that speaks of the session offers "Se déconnecter"', async ({
+    page,
+    control,
+  }) => {
+    await control.script({
+      method: 'POST',
+      path: '/api/get-profile',
+      status: 401,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ message: 'Votre session a expiré.' }),
+      times: 2,
+    });
+    await openApp(page);
+    await signIn(page, member.email, member.password);
+    await page.getByRole('button', { name: 'Paramètres' }).click();
+    await expect(page.getByText('Votre session a expiré.')).toBeVisible();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByText('Votre session a expiré.')).toBeVisible();
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeEnabled();
+    await expect(page.getByText('Paramètres du Compte')).toHaveCount(0);
+  });
 });
