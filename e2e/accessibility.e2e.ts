@@ -27,6 +27,12 @@ async function openProfile(page: Page) {
   await expect(page.getByText('📄 Informations du compte')).toBeVisible();
 }
 
+async function openSettings(page: Page) {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Paramètres' }).click();
+  await expect(page.locator('.settings-nickname')).toBeVisible();
+}
+
 /** The buttons of the top screen whose 48 x 48 px square around their centre misses them. */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -196,6 +202,7 @@ test.describe('Accessibility', () => {
     ['Profile', openProfile],
     ['Forgotten password', openForgottenPassword],
     ['Contact', openContact],
+    ['Settings', openSettings],
   ] as const) {
     test(`axe finds nothing on ${name}`, async ({ page }) => {
       await open(page);

@@ -21,6 +21,9 @@ export const screens: ScreenTable = {
       default: m.ForgetPasswordScreen,
     })),
   ),
+  settings: lazy(() =>
+    import('./features/settings/settings-screen').then((m) => ({ default: m.SettingsScreen })),
+  ),
   contact: lazy(() =>
     import('./features/contact/contact-screen').then((m) => ({ default: m.ContactScreen })),
   ),

@@ -16,6 +16,7 @@ import { notificationRoutes } from './routes/notifications.js';
 import { passwordResetRoutes } from './routes/password-reset.js';
 import { profileRoutes, uploadTooLarge } from './routes/profile.js';
 import { proverbRoutes } from './routes/proverbs.js';
+import { settingsRoutes } from './routes/settings.js';
 import { staticRoutes } from './routes/static.js';
 import { removeUploadedAvatars, seed } from './seed.js';
 import { installSecurityHeaders } from './security-headers.js';
@@ -95,6 +96,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   proverbRoutes(app, ctx);
   chatRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  settingsRoutes(app, ctx);
   directoryRoutes(app, ctx);
   await staticRoutes(app, ctx);
   return app;

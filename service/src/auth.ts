@@ -111,3 +111,8 @@ export function requireMember(db: Db, request: FastifyRequest): MemberRow {
   }
   return member;
 }
+
+/** The bearer token of the request's Authorization header, if it carries one. */
+export function bearerTokenOf(request: FastifyRequest): string | undefined {
+  return /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
+}

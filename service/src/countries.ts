@@ -80,6 +80,11 @@ const REGISTRATION_COUNTRIES = [
 
 const accepted = new Set<string>([...COUNTRY_KEYS, ...REGISTRATION_COUNTRIES]);
 
+/** One of the 35 keys that the settings list offers. */
+export function isCountryKey(value: string): boolean {
+  return (COUNTRY_KEYS as readonly string[]).includes(value);
+}
+
 export function isKnownCountry(value: string): boolean {
   return accepted.has(value);
 }

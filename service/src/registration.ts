@@ -26,6 +26,22 @@ function parseDate(text: string): Date | null {
   return Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== text ? null : date;
 }
 
+/** The body's `birthdate`: a real date, YYYY-MM-DD, of a member at least 16 years old. */
+export function checkBirthdate(check: BodyChecker, now: Date): string | undefined {
+  const text = check.text('birthdate', { label: 'date de naissance', max: 10 });
+  if (text === undefined) return undefined;
+  const birth = parseDate(text);
+  if (birth === null || text < '1900-01-01') {
+    check.add('birthdate', 'La date de naissance doit être une date valide (AAAA-MM-JJ).');
+    return undefined;
+  }
+  if (ageOn(birth, now) < MINIMUM_AGE) {
+    check.add('birthdate', 'Vous devez avoir au moins 16 ans.');
+    return undefined;
+  }
+  return text;
+}
+
 /** Checks a registration body; throws 422 with French errors per field. */
 export function checkRegistration(body: unknown, now: Date): Registration {
   const check = new BodyChecker(body);
@@ -44,15 +60,7 @@ export function checkRegistration(body: unknown, now: Date): Registration {
   if (password !== undefined && password.length < 6) {
     check.add('password', 'Le mot de passe doit contenir au moins 6 caractères.');
   }
-  const birthdateText = check.text('birthdate', { label: 'date de naissance', max: 10 });
-  if (birthdateText !== undefined) {
-    const birth = parseDate(birthdateText);
-    if (birth === null || birthdateText < '1900-01-01') {
-      check.add('birthdate', 'La date de naissance doit être une date valide (AAAA-MM-JJ).');
-    } else if (ageOn(birth, now) < MINIMUM_AGE) {
-      check.add('birthdate', 'Vous devez avoir au moins 16 ans.');
-    }
-  }
+  const birthdateText = checkBirthdate(check, now);
   const genderText = check.text('gender', { label: 'genre', max: 10 })?.toLowerCase();
   if (genderText !== undefined && genderText !== 'homme' && genderText !== 'femme') {
     check.add('gender', 'Le genre doit être « Homme » ou « Femme ».');

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import type { AlertDialog } from './dialogs';
 
 interface Props {
@@ -11,10 +11,15 @@ export function AlertDialogView({ dialog, titleId, onButton }: Props) {
   return (
     <div className="dialog-plain">
       <h2 id={titleId} className="dialog-alert-title">
+        {dialog.warningIcon ? (
+          <IonIcon className="dialog-warning-icon" icon={dialog.warningIcon} aria-hidden="true" />
+        ) : null}
         {dialog.title}
       </h2>
       <div className="dialog-plain-body dialog-alert-body">
-        <p>{dialog.message}</p>
+        {dialog.message.split('\n\n').map((paragraph) => (
+          <p key={paragraph}>{paragraph}</p>
+        ))}
       </div>
       <div className="dialog-actions">
         {dialog.buttons.map((button) => (

@@ -13,6 +13,9 @@ export interface FeedbackDialog {
 export interface AlertDialog {
   readonly type: 'alert';
   readonly title: string;
+  /** A warning sign drawn in orange before the title; its caller brings it, so it loads later. */
+  readonly warningIcon?: string;
+  /** Paragraphs are separated by an empty line. */
   readonly message: string;
   readonly buttons: readonly AlertButton[];
   /** Whether a tap outside the dialog closes it, as the back key does. */

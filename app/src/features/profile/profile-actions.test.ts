@@ -97,4 +97,10 @@ describe('ProfileController title-bar buttons', () => {
     controller._navigateToMembers();
     expect(deps.nav.routes).toEqual([{ name: 'members' }]);
   });
+
+  it('the gear pushes the Settings screen', async () => {
+    const { deps, controller } = await loadedProfileScreen();
+    controller._navigateToSettings();
+    expect(deps.nav.routes).toEqual([{ name: 'settings' }]);
+  });
 });

@@ -252,6 +252,11 @@ export class ProfileController extends Controller<ProfileState> {
     return handleChatButtonPressed(this.host);
   }
 
+  /** The gear: the Settings screen over this one. */
+  _navigateToSettings(): void {
+    void this.deps.nav.push({ name: 'settings' });
+  }
+
   private nickname(): string | undefined {
     return jsonText(this.getSnapshot().profile?.['nickname']);
   }

@@ -41,7 +41,7 @@ export function ProfileScreen() {
         unreadCount={state.unreadCount}
         onMembers={() => controller._navigateToMembers()}
         onNotifications={() => controller._navigateToNotifications()}
-        onSettings={() => controller.comingSoon()}
+        onSettings={() => controller._navigateToSettings()}
         onLogout={() => void controller._handleLogout()}
       />
       <IonContent>

@@ -1,9 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { useState } from 'react';
 import { FilledInput } from '../../shell/filled-input';
-import { frenchDatetimeLabels, IonDatetime } from '../../shell/ionic/datetime';
-import { eye, eyeOff, lockClosed } from '../../shell/ionic/icons';
-import { ControllerModal } from '../../shell/ionic/modal';
+import { DatePicker } from '../../shell/ionic/date-picker';
+import { EyeButton } from '../../shell/eye-button';
+import { lockClosed } from '../../shell/ionic/icons';
 
 interface PasswordFieldProps {
   readonly label: string;
@@ -29,17 +27,7 @@ export function PasswordField(props: PasswordFieldProps) {
       type={shown ? 'text' : 'password'}
       autocomplete="new-password"
     >
-      {/* A plain button: Ionic's would not pass a change of its pressed state on. */}
-      <button
-        type="button"
-        slot="end"
-        className="eye-button"
-        aria-label={shown ? toggleLabels.hide : toggleLabels.show}
-        aria-pressed={shown}
-        onClick={onToggle}
-      >
-        <IonIcon icon={shown ? eye : eyeOff} aria-hidden="true" />
-      </button>
+      <EyeButton shown={shown} labels={toggleLabels} onToggle={onToggle} />
     </FilledInput>
   );
 }
@@ -54,45 +42,13 @@ interface BirthdatePickerProps {
 /** The French calendar from 1 January 1900 to `latest`, which it shows first. */
 export function BirthdatePicker({ latest, onPick, onCancel }: BirthdatePickerProps) {
   return (
-    <ControllerModal
-      isOpen={latest !== null}
-      onDidDismiss={onCancel}
+    <DatePicker
+      range={latest === null ? null : { first: latest, min: '1900-01-01', max: latest }}
+      title="Date de naissance"
+      confirmLabel="OK"
       className="birthdate-modal"
-      label="Date de naissance"
-    >
-      {latest === null ? null : <PickerBody latest={latest} onPick={onPick} onCancel={onCancel} />}
-    </ControllerModal>
-  );
-}
-
-function PickerBody({ latest, onPick, onCancel }: BirthdatePickerProps & { latest: string }) {
-  const [chosen, setChosen] = useState(latest);
-  return (
-    <div className="birthdate-picker">
-      <IonDatetime
-        ref={frenchDatetimeLabels}
-        presentation="date"
-        locale="fr-FR"
-        firstDayOfWeek={1}
-        min="1900-01-01"
-        max={latest}
-        value={chosen}
-        showDefaultTitle
-        onIonChange={(event) => {
-          const value = event.detail.value;
-          if (typeof value === 'string') setChosen(value.slice(0, 10));
-        }}
-      >
-        <span slot="title">Date de naissance</span>
-      </IonDatetime>
-      <div className="birthdate-actions">
-        <IonButton fill="clear" onClick={onCancel}>
-          Annuler
-        </IonButton>
-        <IonButton fill="clear" onClick={() => onPick(chosen)}>
-          OK
-        </IonButton>
-      </div>
-    </div>
+      onPick={onPick}
+      onCancel={onCancel}
+    />
   );
 }
