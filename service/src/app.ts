@@ -7,7 +7,9 @@ import { HttpError, MESSAGES, statusText } from './errors.js';
 import { RateLimiter } from './rate-limit.js';
 import { accountRoutes } from './routes/account.js';
 import { chatRoutes } from './routes/chat.js';
+import { commentRoutes } from './routes/comments.js';
 import { contactRoutes } from './routes/contact.js';
+import { memberPageRoutes } from './routes/member-page.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { passwordResetRoutes } from './routes/password-reset.js';
 import { profileRoutes, uploadTooLarge } from './routes/profile.js';
@@ -86,6 +88,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   proverbRoutes(app, ctx);
   chatRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  memberPageRoutes(app, ctx);
+  commentRoutes(app, ctx);
   await staticRoutes(app, ctx);
   return app;
 }
