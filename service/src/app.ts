@@ -7,8 +7,10 @@ import { HttpError, MESSAGES, statusText } from './errors.js';
 import { RateLimiter } from './rate-limit.js';
 import { accountRoutes } from './routes/account.js';
 import { chatRoutes } from './routes/chat.js';
+import { commentRoutes } from './routes/comments.js';
 import { contactRoutes } from './routes/contact.js';
 import { directoryRoutes } from './routes/directory.js';
+import { memberPageRoutes } from './routes/member-page.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { passwordResetRoutes } from './routes/password-reset.js';
 import { profileRoutes, uploadTooLarge } from './routes/profile.js';
@@ -88,6 +90,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   chatRoutes(app, ctx);
   notificationRoutes(app, ctx);
   directoryRoutes(app, ctx);
+  memberPageRoutes(app, ctx);
+  commentRoutes(app, ctx);
   await staticRoutes(app, ctx);
   return app;
 }
