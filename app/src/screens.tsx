@@ -24,4 +24,9 @@ export const screens: ScreenTable = {
   contact: lazy(() =>
     import('./features/contact/contact-screen').then((m) => ({ default: m.ContactScreen })),
   ),
+  notifications: lazy(() =>
+    import('./features/notifications/notifications-screen').then((m) => ({
+      default: m.NotificationsScreen,
+    })),
+  ),
 };
