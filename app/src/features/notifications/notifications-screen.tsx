@@ -73,7 +73,7 @@ export function NotificationsScreen({ route }: Props) {
           </span>
         }
       />
-      <IonContent ref={content} scrollY={body !== 'skeleton'}>
+      <IonContent ref={content} className="notifications-content" scrollY={body !== 'skeleton'}>
         {body === 'list' ? (
           <IonRefresher
             slot="fixed"
