@@ -24,4 +24,9 @@ export const screens: ScreenTable = {
   contact: lazy(() =>
     import('./features/contact/contact-screen').then((m) => ({ default: m.ContactScreen })),
   ),
+  memberProfile: lazy(() =>
+    import('./features/member-profile/member-profile-screen').then((m) => ({
+      default: m.MemberProfileScreen,
+    })),
+  ),
 };

@@ -326,6 +326,11 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     });
   }
 
+  /** An author or a mention: that member's page. */
+  openMember = (nickname: string): void => {
+    this.deps.nav.push({ name: 'memberProfile', memberNickname: nickname });
+  };
+
   /** The sign-in prompt's link: the Login screen in place of this page. */
   openLogin(): void {
     this.deps.nav.replaceTop({ name: 'login' });
