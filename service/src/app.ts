@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account.js';
 import { chatRoutes } from './routes/chat.js';
 import { commentRoutes } from './routes/comments.js';
 import { contactRoutes } from './routes/contact.js';
+import { directoryRoutes } from './routes/directory.js';
 import { memberPageRoutes } from './routes/member-page.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { passwordResetRoutes } from './routes/password-reset.js';
@@ -88,6 +89,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   proverbRoutes(app, ctx);
   chatRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  directoryRoutes(app, ctx);
   memberPageRoutes(app, ctx);
   commentRoutes(app, ctx);
   await staticRoutes(app, ctx);

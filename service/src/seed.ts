@@ -37,7 +37,7 @@ const hashCache = new Map<string, Promise<Hash[]>>();
 
 /**
  * One hash per member (each with its own salt), computed once per process and password:
- * a test reset then re-seeds without hashing 31 passwords again.
+ * a test reset then re-seeds without hashing every password again.
  */
 function memberHashes(password: string, count: number): Promise<Hash[]> {
   const key = `${count}:${password}`;

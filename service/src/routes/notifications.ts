@@ -3,9 +3,8 @@ import { requireMember } from '../auth.js';
 import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname, type MemberRow } from '../members.js';
+import { PER_PAGE, pageKeys, pageNumber } from '../paging.js';
 import { isRecord } from '../validate.js';
-
-const PER_PAGE = 15;
 
 interface NotificationRow {
   id: number;
@@ -35,17 +34,6 @@ function ownMember(ctx: Context, request: FastifyRequest): MemberRow {
     throw new HttpError(403, 'Vous ne pouvez consulter que vos propres notifications.');
   }
   return member;
-}
-
-function pageNumber(request: FastifyRequest): number {
-  const raw = isRecord(request.query) ? request.query.page : undefined;
-  if (raw === undefined || raw === '') return 1;
-  const page = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Number(raw) : 0;
-  if (page < 1) {
-    const message = 'Le numéro de page doit être un entier supérieur ou égal à 1.';
-    throw new HttpError(422, message, { page: [message] });
-  }
-  return page;
 }
 
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
@@ -88,10 +76,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
         is_read: row.is_read === 1,
         created_at: row.created_at,
       })),
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
-      per_page: PER_PAGE,
-      total,
+      ...pageKeys(page, total),
     };
   });
 

@@ -91,4 +91,10 @@ describe('ProfileController title-bar buttons', () => {
     ]);
     expect(deps.nav.calls).toEqual([]);
   });
+
+  it('the community button pushes the Members screen', async () => {
+    const { deps, controller } = await loadedProfileScreen();
+    controller._navigateToMembers();
+    expect(deps.nav.routes).toEqual([{ name: 'members' }]);
+  });
 });
