@@ -18,13 +18,13 @@ function Avatar({ src }: { readonly src: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (src === '' || state === 'failed') {
     return (
-      <div className="member-avatar member-avatar-empty" role="img" aria-label="Avatar">
+      <div className="member-page-avatar member-page-avatar-empty" role="img" aria-label="Avatar">
         <IonIcon icon={personOutline} aria-hidden="true" />
       </div>
     );
   }
   return (
-    <div className="member-avatar">
+    <div className="member-page-avatar">
       {state === 'loading' ? <IonSpinner name="circular" aria-hidden="true" /> : null}
       <img
         src={src}
@@ -53,15 +53,15 @@ export function MemberProfileCard({ profile, storageRoot, log }: Props) {
   const description = text(profile, 'description');
   const unspecified = (pays === null || pays === 'Non spécifié') && facts.age === '?';
   return (
-    <section className="member-card">
+    <section className="member-page-card">
       <Avatar src={getAvatarSrc(text(profile, 'avatar'), storageRoot)} />
-      <h2 className="member-nickname">
-        <span className="member-nickname-text">@{text(profile, 'nickname')}</span>{' '}
+      <h2 className="member-page-nickname">
+        <span className="member-page-nickname-text">@{text(profile, 'nickname')}</span>{' '}
         {getGenderEmoji(text(profile, 'gender'))}
       </h2>
-      <p className="member-facts">
+      <p className="member-page-facts">
         {unspecified ? (
-          <span className="member-unspecified">Infos non spécifiées</span>
+          <span className="member-page-unspecified">Infos non spécifiées</span>
         ) : (
           <>
             {facts.age !== '?' ? <span>🎂 {facts.age} ans</span> : null}
@@ -76,7 +76,7 @@ export function MemberProfileCard({ profile, storageRoot, log }: Props) {
       </p>
       {facts.badge ? (
         <span
-          className="member-badge"
+          className="member-page-badge"
           style={{
             color: facts.badge.color,
             background: `color-mix(in srgb, ${facts.badge.color} 10%, transparent)`,
@@ -88,13 +88,13 @@ export function MemberProfileCard({ profile, storageRoot, log }: Props) {
       ) : null}
       {description ? (
         <>
-          <hr className="member-divider" />
-          <h3 className="member-about">À propos :</h3>
-          <p className="member-description">{description}</p>
+          <hr className="member-page-divider" />
+          <h3 className="member-page-about">À propos :</h3>
+          <p className="member-page-description">{description}</p>
         </>
       ) : null}
-      <hr className="member-divider" />
-      <p className="member-joined">{facts.joined}</p>
+      <hr className="member-page-divider" />
+      <p className="member-page-joined">{facts.joined}</p>
     </section>
   );
 }

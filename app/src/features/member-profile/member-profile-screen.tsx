@@ -34,7 +34,7 @@ export function MemberProfileScreen({ route }: Props) {
     <IonPage>
       <AppBar
         title={
-          <span className="member-title">
+          <span className="member-page-title">
             <span aria-hidden="true">👤</span> {title}
           </span>
         }
@@ -42,15 +42,15 @@ export function MemberProfileScreen({ route }: Props) {
       />
       <IonContent ref={content} scrollY forceOverscroll>
         {loading ? (
-          <div className="member-column" aria-busy="true">
+          <div className="member-page-column" aria-busy="true">
             <AccountCardSkeleton />
           </div>
         ) : errorMessage !== null ? (
-          <p className="member-message member-error">{errorMessage}</p>
+          <p className="member-page-message member-page-error">{errorMessage}</p>
         ) : profile === null || shownNickname === null ? (
-          <p className="member-message">Données du profil non trouvées ou invalides.</p>
+          <p className="member-page-message">Données du profil non trouvées ou invalides.</p>
         ) : (
-          <div className="member-column">
+          <div className="member-page-column">
             <MemberProfileCard
               profile={profile}
               storageRoot={deps.service.storageRoot}
