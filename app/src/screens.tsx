@@ -32,4 +32,9 @@ export const screens: ScreenTable = {
       default: m.MemberProfileScreen,
     })),
   ),
+  notifications: lazy(() =>
+    import('./features/notifications/notifications-screen').then((m) => ({
+      default: m.NotificationsScreen,
+    })),
+  ),
 };

@@ -19,6 +19,7 @@ import { staticRoutes } from './routes/static.js';
 import { removeUploadedAvatars, seed } from './seed.js';
 import type { Settings } from './settings.js';
 import { installTestControl } from './test-control.js';
+import { installNotificationControl } from './test-notifications.js';
 
 export interface BuildOptions {
   settings: Settings;
@@ -80,6 +81,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       rmSync(outboxDir(settings), { recursive: true, force: true });
       await seed(db, settings, clock());
     });
+    installNotificationControl(app, ctx);
   }
 
   accountRoutes(app, ctx);

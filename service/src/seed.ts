@@ -5,7 +5,12 @@ import { avatarsDir } from './context.js';
 import type { Db } from './db.js';
 import { avatarPng, type Rgb } from './png.js';
 import { SEED_COMMENTS } from './seed-comments.js';
-import { DEMO_NOTIFICATIONS, PROVERBS, PROVERB_TYPES } from './seed-content.js';
+import {
+  DEMO_NOTIFICATIONS,
+  OLDER_DEMO_NOTIFICATIONS,
+  PROVERBS,
+  PROVERB_TYPES,
+} from './seed-content.js';
 import { DEMO_MEMBER, OTHER_MEMBERS, type SeedMember } from './seed-members.js';
 import type { Settings } from './settings.js';
 
@@ -117,7 +122,7 @@ export async function seed(db: Db, settings: Settings, now: Date): Promise<void>
       for (const liker of comment.likedBy) insertLike.run(comment.id, idOf(liker));
     }
     const demoId = ids.get(DEMO_MEMBER.nickname);
-    for (const item of DEMO_NOTIFICATIONS) {
+    for (const item of [...DEMO_NOTIFICATIONS, ...OLDER_DEMO_NOTIFICATIONS]) {
       insertNotification.run(
         demoId,
         ids.get(item.sender) ?? null,

@@ -9,13 +9,15 @@ interface Props {
   readonly onBack?: () => void;
   /** Buttons at the end of the bar. */
   readonly end?: ReactNode;
+  /** A toolbar class for a screen whose bar is coloured. */
+  readonly toolbarClass?: string;
 }
 
 /** The app bar: transparent and flat, centred bold title, back arrow at the start. */
-export function AppBar({ title, onBack, end }: Props) {
+export function AppBar({ title, onBack, end, toolbarClass }: Props) {
   return (
     <IonHeader>
-      <IonToolbar>
+      <IonToolbar className={toolbarClass}>
         {onBack ? (
           <IonButtons slot="start">
             <IonButton aria-label="Retour" onClick={onBack}>

@@ -180,13 +180,18 @@ export class ProfileController extends Controller<ProfileState> {
     }
   }
 
-  /** The bell: the Notifications screen is not there yet, so it only says so. */
-  _navigateToNotifications(): void {
-    if (this.nickname() === undefined) {
-      this.deps.messages.show({ text: 'Erreur: Informations utilisateur non disponibles.' });
+  /** The bell: the member's notifications; the badge is counted again once they close. */
+  async _navigateToNotifications(): Promise<void> {
+    const { log, messages, nav } = this.deps;
+    const nickname = this.nickname();
+    if (nickname === undefined) {
+      messages.show({ text: 'Erreur: Informations utilisateur non disponibles.' });
       return;
     }
-    this.comingSoon();
+    log.debug('Navigating to Notifications Screen...');
+    await nav.push({ name: 'notifications', nickname });
+    log.debug('Returned from NotificationsScreen. Refreshing count...');
+    void this._fetchAndSetNotificationCount();
   }
 
   /** The community button. */
