@@ -211,7 +211,7 @@ test.describe('Profile screen', () => {
 
   test('the screens of later issues say so in a message bar', async ({ page }) => {
     await openProfile(page);
-    await page.getByRole('button', { name: 'Communauté' }).click();
+    await page.getByRole('button', { name: 'Paramètres' }).click();
     await expect(page.getByText('Bientôt disponible')).toBeVisible();
   });
 });

@@ -24,6 +24,14 @@ export const screens: ScreenTable = {
   contact: lazy(() =>
     import('./features/contact/contact-screen').then((m) => ({ default: m.ContactScreen })),
   ),
+  members: lazy(() =>
+    import('./features/members/members-screen').then((m) => ({ default: m.MembersScreen })),
+  ),
+  memberProfile: lazy(() =>
+    import('./features/member-profile/member-profile-screen').then((m) => ({
+      default: m.MemberProfileScreen,
+    })),
+  ),
   notifications: lazy(() =>
     import('./features/notifications/notifications-screen').then((m) => ({
       default: m.NotificationsScreen,

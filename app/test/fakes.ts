@@ -106,6 +106,7 @@ export class MemorySession implements SessionStore {
 
   async removeAll(): Promise<void> {
     this.operations.push('removeAll');
+    if (this.failRemoves) throw new Error('cannot clear the store');
     this.values.clear();
   }
 }

@@ -55,7 +55,9 @@ describe('Comment.fromJson', () => {
   });
 
   it('reads times with and without a zone', () => {
-    const zoned = read('{"created_at": "2024-05-01T10:00:00Z", "updated_at": "2024-05-01 10:00:00"}');
+    const zoned = read(
+      '{"created_at": "2024-05-01T10:00:00Z", "updated_at": "2024-05-01 10:00:00"}',
+    );
     expect(zoned.createdAt.toISOString()).toBe('2024-05-01T10:00:00.000Z');
     // Without a zone the text is local time, two hours ahead of UTC here.
     expect(zoned.updatedAt.toISOString()).toBe('2024-05-01T08:00:00.000Z');

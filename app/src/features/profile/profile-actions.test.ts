@@ -102,4 +102,10 @@ describe('ProfileController title-bar buttons', () => {
     expect(deps.messages.shown).toEqual([{ text: 'Bientôt disponible' }]);
     expect(deps.nav.calls).toEqual([]);
   });
+
+  it('the community button pushes the Members screen', async () => {
+    const { deps, controller } = await loadedProfileScreen();
+    controller._navigateToMembers();
+    expect(deps.nav.routes).toEqual([{ name: 'members' }]);
+  });
 });

@@ -194,6 +194,11 @@ export class ProfileController extends Controller<ProfileState> {
     void this._fetchAndSetNotificationCount();
   }
 
+  /** The community button. */
+  _navigateToMembers(): void {
+    void this.deps.nav.push({ name: 'members' });
+  }
+
   /** The buttons of the screens that later issues bring. */
   comingSoon(): void {
     this.deps.messages.show({ text: comingSoonText });

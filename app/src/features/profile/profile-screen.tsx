@@ -36,7 +36,7 @@ export function ProfileScreen() {
     <IonPage>
       <ProfileTitleBar
         unreadCount={state.unreadCount}
-        onMembers={() => controller.comingSoon()}
+        onMembers={() => controller._navigateToMembers()}
         onNotifications={() => void controller._navigateToNotifications()}
         onSettings={() => controller.comingSoon()}
         onLogout={() => void controller._handleLogout()}

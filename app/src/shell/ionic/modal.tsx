@@ -13,35 +13,43 @@ interface Props {
   readonly className: string;
   /** Runs when the modal closed itself: a backdrop tap, the back key or Escape. */
   readonly onDidDismiss: () => void;
+  /** Runs once the modal is on screen. */
+  readonly onDidPresent?: () => void;
+  /** Ionic's own entry and exit animations; on unless told otherwise. */
+  readonly animated?: boolean;
   readonly children: ReactNode;
 }
 
 /** An ion-modal shown while `isOpen`; React draws `children` into its page. */
-export function ControllerModal({ isOpen, className, onDidDismiss, children }: Props) {
+export function ControllerModal(props: Props) {
+  const { isOpen, className, animated = true, children } = props;
   const [page] = useState(() => document.createElement('div'));
-  const dismissed = useRef(onDidDismiss);
+  const handlers = useRef(props);
   useEffect(() => {
-    dismissed.current = onDidDismiss;
+    handlers.current = props;
   });
   useEffect(() => {
     if (!isOpen) return undefined;
     let closing = false;
     let modal: HTMLIonModalElement | undefined;
-    void modalController.create({ component: page, cssClass: className }).then((created) => {
+    const options = { component: page, cssClass: className, animated };
+    void modalController.create(options).then((created) => {
       if (closing) {
         created.remove();
         return;
       }
       modal = created;
       void created.onDidDismiss().then(() => {
-        if (!closing) dismissed.current();
+        if (!closing) handlers.current.onDidDismiss();
       });
-      void created.present();
+      void created.present().then(() => {
+        if (!closing) handlers.current.onDidPresent?.();
+      });
     });
     return () => {
       closing = true;
       void modal?.dismiss();
     };
-  }, [isOpen, className, page]);
+  }, [isOpen, className, animated, page]);
   return createPortal(children, page);
 }

@@ -1,0 +1,95 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import type { Member } from '../../models/member';
+import { alertCircle, refresh } from '../../shell/ionic/icons';
+import { SkeletonContainer } from '../../shell/skeleton-container';
+import { useGridColumns } from './grid-columns';
+import { MemberCard } from './member-card';
+import type { MembersState } from './members-controller';
+
+interface Props {
+  readonly state: MembersState;
+  readonly storageRoot: string;
+  readonly onRetry: () => void;
+  readonly onAvatarTap: (avatar: string | null, tag: string) => void;
+  readonly onOpenProfile: (member: Member, from: 'card' | 'button') => void;
+}
+
+/** The body, by the first state that holds: loading, error, cards, or an empty text. */
+export function MembersBody({ state, storageRoot, onRetry, onAvatarTap, onOpenProfile }: Props) {
+  if (state.loading) return <PlaceholderGrid />;
+  if (state.errorMessage !== null) {
+    return (
+      <div className="members-error" role="alert">
+        <IonIcon className="members-error-icon" icon={alertCircle} aria-hidden="true" />
+        <p className="members-error-message">{state.errorMessage}</p>
+        <IonButton onClick={onRetry}>
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          Réessayer
+        </IonButton>
+      </div>
+    );
+  }
+  if (state.shownMembers.length > 0) {
+    return (
+      <Grid>
+        {state.shownMembers.map((member) => (
+          <MemberCard
+            key={member.id}
+            member={member}
+            storageRoot={storageRoot}
+            onAvatarTap={onAvatarTap}
+            onOpenProfile={onOpenProfile}
+          />
+        ))}
+      </Grid>
+    );
+  }
+  const narrowed = state.searchQuery !== '' || state.genderFilter !== 'tous';
+  return (
+    <p className="members-empty">
+      {narrowed ? '😕 Aucun membre ne correspond.' : 'Aucun membre trouvé pour le moment.'}
+    </p>
+  );
+}
+
+function Grid({
+  children,
+  busy = false,
+}: {
+  readonly children: ReactNode;
+  readonly busy?: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const columns = useGridColumns(ref);
+  const style = { '--columns': columns } as CSSProperties;
+  return (
+    <div
+      ref={ref}
+      className={`members-grid${busy ? ' members-placeholder' : ''}`}
+      style={style}
+      aria-busy={busy || undefined}
+    >
+      {children}
+    </div>
+  );
+}
+
+const placeholderCards = Array.from({ length: 12 }, (_, index) => index);
+
+/** Twelve grey cards under a moving highlight, laid out like the member grid. */
+function PlaceholderGrid() {
+  return (
+    <Grid busy>
+      {placeholderCards.map((index) => (
+        <div key={index} className="member-card member-card-placeholder" aria-hidden="true">
+          <SkeletonContainer width={72} height={72} radius={36} />
+          <SkeletonContainer width="50%" height={10} />
+          <SkeletonContainer width="80%" height={14} />
+          <SkeletonContainer width="60%" height={12} />
+          <SkeletonContainer width="90%" height={32} radius={16} />
+        </div>
+      ))}
+    </Grid>
+  );
+}

@@ -1,0 +1,92 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
+import { ControllerModal } from '../../shell/ionic/modal';
+import { useScreenDeps } from '../../shell/services-context';
+import { useController } from '../../shell/use-controller';
+import { moveIntoZoom, moveOutOfZoom } from './avatar-move';
+import { AvatarZoomDialog } from './avatar-zoom-dialog';
+import { MembersBody } from './members-body';
+import { MembersController } from './members-controller';
+import { MembersFilterRow } from './members-filter-row';
+import { MembersPageBar } from './members-page-bar';
+import { MembersTitleBar } from './members-title-bar';
+import './members.css';
+
+/** `MembersScreen`: the community directory. */
+export function MembersScreen() {
+  const deps = useScreenDeps();
+  const [controller, state] = useController(() => new MembersController(deps));
+  useEffect(() => void controller.open(), [controller]);
+  const presented = useRef<() => void>(() => {});
+
+  const onAvatarTap = useCallback(
+    (avatar: string | null, tag: string) =>
+      moveIntoZoom(
+        tag,
+        () => {
+          controller.onAvatarTap(avatar, tag);
+          return controller.getSnapshot().zoom !== null;
+        },
+        () => new Promise((resolve) => (presented.current = resolve)),
+      ),
+    [controller],
+  );
+  const onOpenProfile = useCallback<typeof controller.openMemberProfile>(
+    (member, from) => controller.openMemberProfile(member, from),
+    [controller],
+  );
+
+  const { zoom, pageInfo } = state;
+  const showPageBar =
+    !state.loading && !state.pageLoading && pageInfo !== null && pageInfo.lastPage > 1;
+  return (
+    <IonPage>
+      <MembersTitleBar
+        onBack={() => controller.goBack()}
+        onLogout={() => void controller._handleLogout()}
+      >
+        <MembersFilterRow
+          genderFilter={state.genderFilter}
+          onSearch={(text) => controller._onSearchChanged(text)}
+          onGender={(gender) => controller.chooseGender(gender)}
+        />
+      </MembersTitleBar>
+      <IonContent>
+        <MembersBody
+          state={state}
+          storageRoot={deps.service.storageRoot}
+          onRetry={() => void controller.retry()}
+          onAvatarTap={onAvatarTap}
+          onOpenProfile={onOpenProfile}
+        />
+      </IonContent>
+      {state.pageLoading ? (
+        <div className="members-page-loading">
+          <IonSpinner aria-label="Chargement de la page" />
+        </div>
+      ) : null}
+      {showPageBar ? (
+        <MembersPageBar
+          pageInfo={pageInfo}
+          onPrevious={() => void controller.previousPage()}
+          onNext={() => void controller.nextPage()}
+        />
+      ) : null}
+      <ControllerModal
+        isOpen={zoom !== null}
+        className="avatar-zoom-modal"
+        animated={false}
+        onDidPresent={() => presented.current()}
+        onDidDismiss={() => controller.closeZoom()}
+      >
+        {zoom ? (
+          <AvatarZoomDialog
+            address={zoom.address}
+            tag={zoom.tag}
+            onClose={() => moveOutOfZoom(zoom.tag, () => controller.closeZoom())}
+          />
+        ) : null}
+      </ControllerModal>
+    </IonPage>
+  );
+}
