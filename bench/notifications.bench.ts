@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RunningService } from '../e2e/local-service';
 import { demo, TestControl } from '../e2e/support';
-import { coldPage, serve, table } from './harness';
+import { coldPage, median, serve, table } from './harness';
 import { watchFrames } from './probes';
 
 const pages = 20;
 const perPage = 15;
-const benchRuns = 3;
+const benchRuns = 5;
 const longTaskMs = 50;
 
 let app: RunningService | undefined;
@@ -85,9 +85,13 @@ async function oneRun(browser: Parameters<typeof coldPage>[0], url: string): Pro
 
 test(`notifications: ${pages} pages loaded by scrolling, 4x CPU`, async ({ browser }) => {
   if (!app) throw new Error('the local service did not start');
+  // An untimed first run warms the browser up, as the first-screen bench does.
+  await oneRun(browser, `${app.url}/`);
   const results: Run[] = [];
   for (let run = 0; run < benchRuns; run++) results.push(await oneRun(browser, `${app.url}/`));
   const ms = (n: number) => `${Math.round(n)} ms`;
+  // The browser reports only the tasks of 50 ms and more.
+  const task = (n: number) => (n === 0 ? `< ${longTaskMs} ms` : ms(n));
   console.log(
     `\n${table([
       [
@@ -100,12 +104,20 @@ test(`notifications: ${pages} pages loaded by scrolling, 4x CPU`, async ({ brows
       ],
       ...results.map((r, i) => [
         `  run ${i + 1}`,
-        r.longTasks === 0 ? `< ${longTaskMs} ms` : ms(r.longestTaskMs),
+        task(r.longestTaskMs),
         String(r.longTasks),
         `${r.dropped} of ${r.frames + r.dropped}`,
         ms(r.longestFrameMs),
         `${r.seconds.toFixed(1)} s`,
       ]),
+      [
+        `  median of ${benchRuns}`,
+        task(median(results.map((r) => r.longestTaskMs))),
+        String(median(results.map((r) => r.longTasks))),
+        String(median(results.map((r) => r.dropped))),
+        ms(median(results.map((r) => r.longestFrameMs))),
+        '',
+      ],
     ])}\n`,
   );
 });
