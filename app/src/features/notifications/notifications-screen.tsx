@@ -15,7 +15,11 @@ import { useController } from '../../shell/use-controller';
 import { NotificationListItem } from './notification-list-item';
 import { NotificationSkeletonList } from './notification-skeleton-list';
 import { NotificationsController } from './notifications-controller';
-import { notificationsBody, type NotificationsState } from './notifications-state';
+import {
+  notificationsBody,
+  type NotificationsBody,
+  type NotificationsState,
+} from './notifications-state';
 import './notifications.css';
 
 interface Props {
@@ -105,7 +109,7 @@ export function NotificationsScreen({ route }: Props) {
 }
 
 interface BodyProps {
-  readonly body: ReturnType<typeof notificationsBody>;
+  readonly body: NotificationsBody;
   readonly state: NotificationsState;
   readonly controller: NotificationsController;
   readonly serviceUrl: string;
