@@ -192,10 +192,4 @@ test.describe('Profile screen', () => {
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect(page.getByText('📄 Informations du compte')).toBeVisible();
   });
-
-  test('the screens of later issues say so in a message bar', async ({ page }) => {
-    await openProfile(page);
-    await page.getByRole('button', { name: 'Paramètres' }).click();
-    await expect(page.getByText('Bientôt disponible')).toBeVisible();
-  });
 });

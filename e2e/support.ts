@@ -37,6 +37,11 @@ export class TestControl {
     return (await (await this.send('GET', '/__test/requests')).json()) as ReceivedRequest[];
   }
 
+  /** Gives a member `count` more notifications, read and older than the seeded ones. */
+  async addNotifications(nickname: string, count: number): Promise<void> {
+    await this.send('POST', '/__test/notifications', { nickname, count });
+  }
+
   async clearRequests(): Promise<void> {
     await this.send('DELETE', '/__test/requests');
   }

@@ -31,8 +31,13 @@ export const screens: ScreenTable = {
     import('./features/members/members-screen').then((m) => ({ default: m.MembersScreen })),
   ),
   memberProfile: lazy(() =>
-    import('./features/members/member-profile-placeholder').then((m) => ({
-      default: m.MemberProfilePlaceholder,
+    import('./features/member-profile/member-profile-screen').then((m) => ({
+      default: m.MemberProfileScreen,
+    })),
+  ),
+  notifications: lazy(() =>
+    import('./features/notifications/notifications-screen').then((m) => ({
+      default: m.NotificationsScreen,
     })),
   ),
 };

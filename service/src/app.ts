@@ -10,8 +10,10 @@ import { requestLogging } from './logging.js';
 import { RateLimiter } from './rate-limit.js';
 import { accountRoutes } from './routes/account.js';
 import { chatRoutes } from './routes/chat.js';
+import { commentRoutes } from './routes/comments.js';
 import { contactRoutes } from './routes/contact.js';
 import { directoryRoutes } from './routes/directory.js';
+import { memberPageRoutes } from './routes/member-page.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { passwordResetRoutes } from './routes/password-reset.js';
 import { profileRoutes, uploadTooLarge } from './routes/profile.js';
@@ -22,6 +24,7 @@ import { removeUploadedAvatars, seed } from './seed.js';
 import { installSecurityHeaders } from './security-headers.js';
 import type { Settings } from './settings.js';
 import { installTestControl } from './test-control.js';
+import { installNotificationControl } from './test-notifications.js';
 
 export interface BuildOptions {
   settings: Settings;
@@ -87,6 +90,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       rmSync(outboxDir(settings), { recursive: true, force: true });
       await seed(db, settings, clock());
     });
+    installNotificationControl(app, ctx);
   }
 
   accountRoutes(app, ctx);
@@ -98,6 +102,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   notificationRoutes(app, ctx);
   settingsRoutes(app, ctx);
   directoryRoutes(app, ctx);
+  memberPageRoutes(app, ctx);
+  commentRoutes(app, ctx);
   await staticRoutes(app, ctx);
   return app;
 }

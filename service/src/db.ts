@@ -60,6 +60,21 @@ CREATE TABLE IF NOT EXISTS notifications (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notifications_by_member ON notifications (member_id, created_at);
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY,
+  profile_member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  author_member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  parent_id INTEGER REFERENCES comments(id) ON DELETE CASCADE,
+  content TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS comments_by_profile ON comments (profile_member_id);
+CREATE TABLE IF NOT EXISTS comment_likes (
+  comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  PRIMARY KEY (comment_id, member_id)
+);
 CREATE TABLE IF NOT EXISTS proverbs (
   id INTEGER PRIMARY KEY,
   type TEXT NOT NULL,
@@ -74,6 +89,8 @@ const TABLES = [
   'password_resets',
   'contact_messages',
   'notifications',
+  'comment_likes',
+  'comments',
   'proverbs',
   'members',
 ] as const;

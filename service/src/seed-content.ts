@@ -110,3 +110,14 @@ export const DEMO_NOTIFICATIONS: SeedNotification[] = ROWS.map(
     minutesAgo,
   }),
 );
+
+const DAY = 24 * 60;
+
+/** Older notifications, all read, so that the demo list runs over six pages of every type. */
+export const OLDER_DEMO_NOTIFICATIONS: SeedNotification[] = [1, 2, 3].flatMap((round) =>
+  DEMO_NOTIFICATIONS.map((item, index) => ({
+    ...item,
+    read: true,
+    minutesAgo: DAY * (60 + round * 30 + index),
+  })),
+);

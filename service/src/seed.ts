@@ -4,7 +4,13 @@ import { hashPassword } from './auth.js';
 import { avatarsDir } from './context.js';
 import type { Db } from './db.js';
 import { avatarPng, type Rgb } from './png.js';
-import { DEMO_NOTIFICATIONS, PROVERBS, PROVERB_TYPES } from './seed-content.js';
+import { SEED_COMMENTS } from './seed-comments.js';
+import {
+  DEMO_NOTIFICATIONS,
+  OLDER_DEMO_NOTIFICATIONS,
+  PROVERBS,
+  PROVERB_TYPES,
+} from './seed-content.js';
 import { DEMO_MEMBER, OTHER_MEMBERS, type SeedMember } from './seed-members.js';
 import type { Settings } from './settings.js';
 
@@ -48,7 +54,10 @@ function memberHashes(password: string, count: number): Promise<Hash[]> {
   return hashes;
 }
 
-/** Fills an empty database with the demo member, the other members, notifications, proverbs. */
+/**
+ * Fills an empty database with the demo member, the other members, their comment walls,
+ * notifications and proverbs.
+ */
 export async function seed(db: Db, settings: Settings, now: Date): Promise<void> {
   mkdirSync(avatarsDir(settings), { recursive: true });
   const members: SeedMember[] = [DEMO_MEMBER, ...OTHER_MEMBERS];
@@ -64,6 +73,11 @@ export async function seed(db: Db, settings: Settings, now: Date): Promise<void>
        context_profile_nickname, is_read, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const insertComment = db.prepare(
+    `INSERT INTO comments (id, profile_member_id, author_member_id, parent_id, content, created_at,
+       updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertLike = db.prepare('INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)');
   const insertProverb = db.prepare('INSERT INTO proverbs (type, text) VALUES (?, ?)');
   const avatars = members.map((member, index) =>
     member.avatar ? writeSeedAvatar(settings, index) : null,
@@ -89,8 +103,26 @@ export async function seed(db: Db, settings: Settings, now: Date): Promise<void>
       );
       ids.set(member.nickname, Number(result.lastInsertRowid));
     });
+    const idOf = (nickname: string) => {
+      const id = ids.get(nickname);
+      if (id === undefined) throw new Error(`Seed: no member ${nickname}`);
+      return id;
+    };
+    for (const comment of SEED_COMMENTS) {
+      const created = ago(now, comment.minutesAgo);
+      insertComment.run(
+        comment.id,
+        idOf(comment.wall),
+        idOf(comment.author),
+        comment.parentId,
+        comment.content,
+        created,
+        comment.editedMinutesAgo === null ? created : ago(now, comment.editedMinutesAgo),
+      );
+      for (const liker of comment.likedBy) insertLike.run(comment.id, idOf(liker));
+    }
     const demoId = ids.get(DEMO_MEMBER.nickname);
-    for (const item of DEMO_NOTIFICATIONS) {
+    for (const item of [...DEMO_NOTIFICATIONS, ...OLDER_DEMO_NOTIFICATIONS]) {
       insertNotification.run(
         demoId,
         ids.get(item.sender) ?? null,

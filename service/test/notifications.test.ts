@@ -20,19 +20,22 @@ const get = (url: string, auth = bearer(token)) => t.app.inject({ url, headers: 
 
 describe('notifications', () => {
   it('pages the notifications by 15, newest first, with sender details', async () => {
-    const first: unknown = (await get(`/api/notifications/list/${ZOE}?page=1`)).json();
-    const second: unknown = (await get(`/api/notifications/list/${ZOE}?page=2`)).json();
-    expect(first).toMatchObject({ current_page: 1, last_page: 2, per_page: 15, total: 21 });
-    expect(second).toMatchObject({ current_page: 2, last_page: 2 });
+    const pages: unknown[] = [];
+    for (let n = 1; n <= 7; n++)
+      pages.push((await get(`/api/notifications/list/${ZOE}?page=${n}`)).json());
+    const first = pages[0];
+    expect(first).toMatchObject({ current_page: 1, last_page: 6, per_page: 15, total: 84 });
+    expect(pages[6]).toMatchObject({ current_page: 7, last_page: 6, data: [] });
     const firstItems = items(first);
-    expect(firstItems).toHaveLength(15);
-    expect(items(second)).toHaveLength(6);
-    const all = [...firstItems, ...items(second)];
+    expect(pages.map((page) => items(page).length)).toEqual([15, 15, 15, 15, 15, 9, 0]);
+    const all = pages.flatMap(items);
     const times = all.map((n) => textField(n, 'created_at'));
     expect([...times].sort().reverse()).toEqual(times);
-    expect(new Set(all.map((n) => field(n, 'type')))).toEqual(
-      new Set(['comment', 'reply', 'reply_mention', 'follow', 'reaction', 'like']),
-    );
+    for (const page of pages.slice(0, 5)) {
+      expect(new Set(items(page).map((n) => field(n, 'type')))).toEqual(
+        new Set(['comment', 'reply', 'reply_mention', 'follow', 'reaction', 'like']),
+      );
+    }
     expect(firstItems[0]).toEqual({
       id: expect.any(Number),
       user_profile_id: 1,
@@ -83,5 +86,32 @@ describe('notifications', () => {
     expect(response.statusCode).toBe(403);
     const unread = t.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE is_read = 0').get();
     expect(unread).toEqual({ n: 12 });
+  });
+});
+
+describe('test control: more notifications', () => {
+  it('adds read notifications older than the seeded ones, for one member', async () => {
+    const c = await startTestApp({ env: { DUVRA_TEST_CONTROL: '1' } });
+    try {
+      const auth = bearer(await signIn(c.app));
+      const add = (count: number) =>
+        c.app.inject({
+          method: 'POST',
+          url: '/__test/notifications',
+          payload: { nickname: 'Zoé', count },
+        });
+      expect((await add(216)).statusCode).toBe(204);
+      const last = await c.app.inject({
+        url: `/api/notifications/list/${ZOE}?page=20`,
+        headers: auth,
+      });
+      expect(last.json()).toMatchObject({ current_page: 20, last_page: 20, total: 300 });
+      expect(items(last.json())).toHaveLength(15);
+      const count = await c.app.inject({ url: `/api/notifications/count/${ZOE}`, headers: auth });
+      expect(count.json()).toEqual({ count: 12 });
+      expect((await add(1_000_000)).statusCode).toBe(422);
+    } finally {
+      await c.close();
+    }
   });
 });

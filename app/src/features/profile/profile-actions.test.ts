@@ -73,23 +73,27 @@ describe('ProfileController sign-out', () => {
 describe('ProfileController title-bar buttons', () => {
   it('the bell without a loaded nickname says the member information is missing', async () => {
     const { deps, controller } = profileScreen();
-    controller._navigateToNotifications();
-    await settle();
+    await controller._navigateToNotifications();
     expect(deps.messages.shown).toEqual([
       { text: 'Erreur: Informations utilisateur non disponibles.' },
     ]);
     expect(deps.nav.calls).toEqual([]);
   });
 
-  it('the screens of later issues push nothing and say so', async () => {
+  it('the bell pushes the notifications of the loaded nickname and counts again when they close', async () => {
     const { deps, controller } = await loadedProfileScreen();
-    controller._navigateToNotifications();
-    controller.comingSoon();
-    expect(deps.messages.shown).toEqual([
-      { text: 'Bientôt disponible' },
-      { text: 'Bientôt disponible' },
-    ]);
-    expect(deps.nav.calls).toEqual([]);
+    const counted = deps.http.sentTo('/api/notifications/count/').length;
+    const done = controller._navigateToNotifications();
+    expect(deps.nav.routes).toEqual([{ name: 'notifications', nickname: 'Zoé' }]);
+    await settle();
+    expect(deps.http.sentTo('/api/notifications/count/')).toHaveLength(counted);
+    deps.http.replyFor('/api/notifications/count/', 200, { count: 0 });
+    deps.nav.closePushed();
+    await done;
+    await settle();
+    expect(deps.lines).toContain('Returned from NotificationsScreen. Refreshing count...');
+    expect(deps.http.sentTo('/api/notifications/count/')).toHaveLength(counted + 1);
+    expect(controller.getSnapshot().unreadCount).toBe(0);
   });
 
   it('the community button pushes the Members screen', async () => {

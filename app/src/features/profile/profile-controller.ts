@@ -14,7 +14,7 @@ import {
   proverbErrorText,
   proverbOf,
 } from './profile-answers';
-import { comingSoonText, initialProfileState, type ProfileState } from './profile-state';
+import { initialProfileState, type ProfileState } from './profile-state';
 
 /** The signed-in member's home: profile record, proverb, unread count, ping and sign-out. */
 export class ProfileController extends Controller<ProfileState> {
@@ -177,23 +177,23 @@ export class ProfileController extends Controller<ProfileState> {
     }
   }
 
-  /** The bell: the Notifications screen is not there yet, so it only says so. */
-  _navigateToNotifications(): void {
-    if (this.nickname() === undefined) {
-      this.deps.messages.show({ text: 'Erreur: Informations utilisateur non disponibles.' });
+  /** The bell: the member's notifications; the badge is counted again once they close. */
+  async _navigateToNotifications(): Promise<void> {
+    const { log, messages, nav } = this.deps;
+    const nickname = this.nickname();
+    if (nickname === undefined) {
+      messages.show({ text: 'Erreur: Informations utilisateur non disponibles.' });
       return;
     }
-    this.comingSoon();
+    log.debug('Navigating to Notifications Screen...');
+    await nav.push({ name: 'notifications', nickname });
+    log.debug('Returned from NotificationsScreen. Refreshing count...');
+    void this._fetchAndSetNotificationCount();
   }
 
   /** The community button. */
   _navigateToMembers(): void {
     void this.deps.nav.push({ name: 'members' });
-  }
-
-  /** The buttons of the screens that later issues bring. */
-  comingSoon(): void {
-    this.deps.messages.show({ text: comingSoonText });
   }
 
   _startPingTimer(): void {

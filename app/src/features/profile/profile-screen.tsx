@@ -40,7 +40,7 @@ export function ProfileScreen() {
       <ProfileTitleBar
         unreadCount={state.unreadCount}
         onMembers={() => controller._navigateToMembers()}
-        onNotifications={() => controller._navigateToNotifications()}
+        onNotifications={() => void controller._navigateToNotifications()}
         onSettings={() => controller._navigateToSettings()}
         onLogout={() => void controller._handleLogout()}
       />

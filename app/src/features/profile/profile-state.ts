@@ -25,5 +25,3 @@ export const initialProfileState: ProfileState = {
   uploading: false,
   unreadCount: null,
 };
-
-export const comingSoonText = 'Bientôt disponible';

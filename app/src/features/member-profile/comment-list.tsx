@@ -1,0 +1,110 @@
+import { memo } from 'react';
+import { SkeletonContainer } from '../../shell/skeleton-container';
+import { arrowUndo } from '../../shell/ionic/icons';
+import type { Comment } from '../../models/comment';
+import { CommentInputRow } from './comment-input-row';
+import { CommentItem } from './comment-item';
+import type { CommentSectionController } from './comment-section-controller';
+import type { CommentSectionState } from './comment-section-state';
+
+type ListState = Pick<
+  CommentSectionState,
+  | 'ownNickname'
+  | 'topLevel'
+  | 'replies'
+  | 'loading'
+  | 'loadError'
+  | 'openReply'
+  | 'editTarget'
+  | 'posting'
+  | 'replying'
+  | 'saving'
+  | 'deleting'
+  | 'highlighted'
+>;
+
+interface Props extends ListState {
+  readonly wall: CommentSectionController;
+}
+
+/** `_buildCommentSkeleton`: four grey bars. */
+function CommentSkeleton() {
+  return (
+    <div className="comment-skeleton">
+      <SkeletonContainer width={90} height={12} />
+      <SkeletonContainer width="100%" height={12} />
+      <SkeletonContainer width="60vw" height={12} />
+      <SkeletonContainer width={60} height={12} />
+    </div>
+  );
+}
+
+/**
+ * `_buildCommentsList`. Memoised on the wall's lists and marks only, so that typing in the
+ * main input never redraws the comments.
+ */
+export const CommentList = memo(function CommentList(props: Props) {
+  const { wall, topLevel, replies, loading, loadError } = props;
+  if (loading) {
+    return (
+      <div aria-busy="true">
+        <CommentSkeleton />
+        <CommentSkeleton />
+        <CommentSkeleton />
+      </div>
+    );
+  }
+  if (loadError !== null && topLevel.length === 0) {
+    return <p className="comment-load-error">{loadError}</p>;
+  }
+  if (topLevel.length === 0) return <p className="comment-empty">Aucun commentaire.</p>;
+  const item = (comment: Comment, isReply: boolean) => {
+    const own = props.ownNickname !== null && props.ownNickname === comment.authorNickname;
+    const anyDeletion = props.deleting.size > 0;
+    return (
+      <CommentItem
+        key={comment.id}
+        comment={comment}
+        isReply={isReply}
+        editing={props.editTarget === comment.id}
+        highlighted={props.highlighted === comment.id}
+        deletingThis={props.deleting.has(comment.id)}
+        signedIn={props.ownNickname !== null}
+        isOwn={own}
+        replyEnabled={!props.replying && !props.saving && !anyDeletion}
+        editEnabled={!props.saving && !anyDeletion && !props.replying && !props.posting}
+        deleteEnabled={
+          !props.deleting.has(comment.id) && !props.saving && !props.replying && !props.posting
+        }
+        saving={props.saving}
+        wall={wall}
+      />
+    );
+  };
+  return (
+    <div className="comment-list">
+      {topLevel.map((comment, index) => {
+        const thread = replies.get(comment.id);
+        return (
+          <section key={comment.id} className="comment-thread">
+            {index > 0 ? <hr className="comment-divider" /> : null}
+            {item(comment, false)}
+            {props.openReply === comment.id ? (
+              <CommentInputRow
+                className="comment-reply-row"
+                sign={arrowUndo}
+                model={wall.replyInput(comment.id)}
+                hint={`Répondre à @${comment.authorNickname}...`}
+                busy={props.replying}
+                onSend={() => void wall._submitReply(comment.id)}
+              />
+            ) : null}
+            {thread && thread.length > 0 ? (
+              <div className="comment-replies">{thread.map((reply) => item(reply, true))}</div>
+            ) : null}
+          </section>
+        );
+      })}
+    </div>
+  );
+});

@@ -1,0 +1,78 @@
+import { isJsonObject, parseJson, valueText, type JsonObject } from '../../json/json';
+import { AppException, failureText, tryJson } from '../../service/failure-text';
+import type { ScreenDeps } from '../../shell/app-services';
+import { Controller } from '../../shell/controller';
+import { frLongTable, registerRelativeTimeTable } from '../../time/relative-time';
+import { wallFailureText } from './comment-calls';
+
+export interface MemberProfileState {
+  /** The nickname asked for, without one leading "@". */
+  readonly nickname: string;
+  readonly profile: JsonObject | null;
+  readonly loading: boolean;
+  readonly errorMessage: string | null;
+}
+
+/** `MemberProfileScreen`: another member's page, read once without a token. */
+export class MemberProfileController extends Controller<MemberProfileState> {
+  constructor(deps: ScreenDeps, memberNickname: string) {
+    const nickname = memberNickname.startsWith('@') ? memberNickname.slice(1) : memberNickname;
+    super(deps, { nickname, profile: null, loading: true, errorMessage: null });
+  }
+
+  start(): void {
+    void this._loadAuthAndFetchProfile();
+    try {
+      registerRelativeTimeTable('fr', frLongTable);
+    } catch (error) {
+      this.deps.log.debug(`Error registering relative-time table: ${failureText(error)}`);
+    }
+  }
+
+  async _loadAuthAndFetchProfile(): Promise<void> {
+    const { log, session } = this.deps;
+    try {
+      const token = await session.read('auth_token');
+      log.debug(`MemberProfileScreen: Auth Token loaded: ${Boolean(token)}`);
+    } catch (error) {
+      log.debug(`Error loading auth token: ${failureText(error)}`);
+    }
+    if (this.shown) await this._fetchMemberProfile();
+  }
+
+  async _fetchMemberProfile(): Promise<void> {
+    if (!this.shown) return;
+    const { log, service } = this.deps;
+    const { nickname } = this.getSnapshot();
+    this.set({ loading: true, errorMessage: null });
+    const request = { params: { nickname } };
+    try {
+      log.debug(`Fetching profile for: ${nickname} from ${service.address('member', request)}`);
+      const response = await service.call('member', request);
+      if (!this.shown) return;
+      if (response.status === 404) throw new AppException(`Utilisateur "${nickname}" non trouvé.`);
+      if (response.status !== 200) {
+        const message = tryJson(response.text);
+        const text = isJsonObject(message) ? message['message'] : undefined;
+        throw new AppException(
+          typeof text === 'string' ? text : `Erreur serveur (${response.status})`,
+        );
+      }
+      const profile = parseJson(response.text);
+      if (!isJsonObject(profile)) throw new AppException("Format de réponse inattendu de l'API.");
+      this.set({ profile, loading: false });
+    } catch (error) {
+      log.debug(`Error fetching member profile: ${failureText(error)}`);
+      if (!this.shown) return;
+      this.set({
+        errorMessage: `Erreur chargement profil: ${wallFailureText(error)}`,
+        loading: false,
+      });
+    }
+  }
+
+  /** A key of the profile when it holds a text. */
+  text(key: string): string | null {
+    return valueText(this.getSnapshot().profile?.[key] ?? undefined) ?? null;
+  }
+}

@@ -1,0 +1,177 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { useDeferredValue, useEffect, useRef } from 'react';
+import { AppBar } from '../../shell/app-bar';
+import {
+  alertCircle,
+  notificationsCircle,
+  notificationsOff,
+  refresh,
+} from '../../shell/ionic/icons';
+import { IonRefresher, IonRefresherContent } from '../../shell/ionic/refresher';
+import type { Log } from '../../shell/log';
+import type { Route } from '../../shell/routes';
+import { useScreenDeps } from '../../shell/services-context';
+import { useController } from '../../shell/use-controller';
+import { NotificationListItem } from './notification-list-item';
+import { NotificationSkeletonList } from './notification-skeleton-list';
+import { NotificationsController } from './notifications-controller';
+import {
+  notificationsBody,
+  type NotificationsBody,
+  type NotificationsState,
+} from './notifications-state';
+import './notifications.css';
+
+interface Props {
+  readonly route: Extract<Route, { name: 'notifications' }>;
+}
+
+/** `NotificationsScreen`: the member's notifications, page by page as the list scrolls. */
+export function NotificationsScreen({ route }: Props) {
+  const deps = useScreenDeps();
+  const [controller, latest] = useController(
+    () => new NotificationsController(deps, route.nickname),
+  );
+  // A page appended is drawn in slices the browser can interrupt, so scrolling stays smooth.
+  const state = useDeferredValue(latest);
+  const content = useRef<HTMLIonContentElement>(null);
+  const body = notificationsBody(state);
+  useEffect(() => void controller._fetchInitialNotifications(), [controller]);
+
+  // The scroll position watcher lives as long as the screen.
+  useEffect(() => {
+    let element: HTMLElement | undefined;
+    let stopped = false;
+    const onScroll = () => {
+      if (element) {
+        controller._scrollListener(element.scrollTop, element.scrollHeight - element.clientHeight);
+      }
+    };
+    void content.current?.getScrollElement().then((scrollElement) => {
+      if (stopped) return;
+      element = scrollElement;
+      element.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      stopped = true;
+      element?.removeEventListener('scroll', onScroll);
+    };
+  }, [controller]);
+
+  const { hasMorePages, loadingMore } = state;
+  const rowCount = state.notifications.length;
+  useEffect(() => {
+    if (body !== 'list' || !hasMorePages || loadingMore) return;
+    // Measured at the next frame, when the new rows are laid out anyway: reading the height
+    // here would lay them out within the redraw.
+    let frame = 0;
+    void content.current?.getScrollElement().then((element) => {
+      frame = requestAnimationFrame(() =>
+        controller.fillViewport(element.scrollHeight - element.clientHeight),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller, body, rowCount, hasMorePages, loadingMore]);
+
+  return (
+    <IonPage>
+      <AppBar
+        toolbarClass="notifications-toolbar"
+        onBack={() => controller.close()}
+        title={
+          <span className="notifications-title">
+            <IonIcon icon={notificationsCircle} aria-hidden="true" />
+            Notifications
+          </span>
+        }
+      />
+      <IonContent ref={content} className="notifications-content" scrollY={body !== 'skeleton'}>
+        {body === 'list' ? (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              void controller._fetchInitialNotifications().finally(() => event.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
+        <Body
+          body={body}
+          state={state}
+          controller={controller}
+          serviceUrl={deps.config.serviceUrl}
+          log={deps.log}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface BodyProps {
+  readonly body: NotificationsBody;
+  readonly state: NotificationsState;
+  readonly controller: NotificationsController;
+  readonly serviceUrl: string;
+  readonly log: Log;
+}
+
+function Body({ body, state, controller, serviceUrl, log }: BodyProps) {
+  const reload = () => void controller._fetchInitialNotifications();
+  if (body === 'skeleton') return <NotificationSkeletonList />;
+  if (body === 'empty') {
+    return (
+      <div className="notifications-centred">
+        <IonIcon className="notifications-empty-icon" icon={notificationsOff} aria-hidden="true" />
+        <h2 className="notifications-empty-title">Aucune notification</h2>
+        <p className="notifications-grey">Vous n'avez aucune notification pour le moment.</p>
+        <IonButton fill="clear" onClick={reload}>
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          Actualiser
+        </IonButton>
+      </div>
+    );
+  }
+  if (body === 'error') {
+    return (
+      <div className="notifications-centred" role="alert">
+        <IonIcon className="notifications-error-icon" icon={alertCircle} aria-hidden="true" />
+        <h2>Erreur de chargement</h2>
+        <p>{state.errorMessage}</p>
+        <IonButton onClick={reload}>
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          Réessayer
+        </IonButton>
+      </div>
+    );
+  }
+  return (
+    <ul className="notification-list" aria-busy={state.loadingMore}>
+      {state.notifications.map(({ key, notification }) => (
+        <li key={key} className="notification-row">
+          <NotificationListItem
+            notification={notification}
+            serviceUrl={serviceUrl}
+            onTap={controller.tap}
+            log={log}
+          />
+        </li>
+      ))}
+      {state.hasMorePages ? (
+        <li className="notification-more">
+          {state.loadingMore ? (
+            <IonSpinner name="circular" aria-label="Chargement..." />
+          ) : state.loadMoreFailed ? (
+            <>
+              <span>Erreur chargement notifications suivantes.</span>
+              <IonButton fill="clear" onClick={() => void controller._loadMoreNotifications()}>
+                <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+                Réessayer
+              </IonButton>
+            </>
+          ) : null}
+        </li>
+      ) : null}
+    </ul>
+  );
+}

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from './context.js';
+import { HttpError } from './errors.js';
+import { findMemberByNickname } from './members.js';
+import { DEMO_NOTIFICATIONS } from './seed-content.js';
+import { BodyChecker, isRecord } from './validate.js';
+
+const MAX_ADDED = 2000;
+const DAY_MS = 24 * 60 * 60_000;
+
+/**
+ * Test control only: gives a member `count` more notifications, all read and older than any
+ * seeded one, so that a long list can be scrolled without growing the demo seed.
+ */
+export function installNotificationControl(app: FastifyInstance, ctx: Context): void {
+  const insert = ctx.db.prepare(
+    `INSERT INTO notifications (member_id, sender_id, type, content, target_entity_id,
+       context_profile_nickname, is_read, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+  );
+
+  app.post('/__test/notifications', async (request, reply) => {
+    const check = new BodyChecker(request.body);
+    const nickname = check.text('nickname', { label: 'nickname', max: 100 });
+    const count = isRecord(request.body) ? request.body.count : undefined;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_ADDED) {
+      check.add('count', `Le champ count doit être un entier entre 1 et ${MAX_ADDED}.`);
+    }
+    check.finish();
+    const member = findMemberByNickname(ctx.db, nickname ?? '');
+    if (!member) throw new HttpError(404, 'Membre introuvable.');
+    const oldest = ctx.clock().getTime() - 365 * DAY_MS;
+    const senders = DEMO_NOTIFICATIONS.map((item) => findMemberByNickname(ctx.db, item.sender));
+    ctx.db.transaction(() => {
+      for (let i = 0; i < Number(count); i++) {
+        const index = i % DEMO_NOTIFICATIONS.length;
+        const item = DEMO_NOTIFICATIONS[index];
+        if (!item) continue;
+        insert.run(
+          member.id,
+          senders[index]?.id ?? null,
+          item.type,
+          item.content,
+          item.targetId,
+          item.context,
+          new Date(oldest - i * 60 * 60_000).toISOString(),
+        );
+      }
+    })();
+    return reply.code(204).send();
+  });
+}
