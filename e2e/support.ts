@@ -42,6 +42,11 @@ export class TestControl {
     await this.send('POST', '/__test/notifications', { nickname, count });
   }
 
+  /** Puts `count` more comments with replies on a member's wall, older than the seeded ones. */
+  async addComments(nickname: string, count: number): Promise<void> {
+    await this.send('POST', '/__test/comments', { nickname, count });
+  }
+
   async clearRequests(): Promise<void> {
     await this.send('DELETE', '/__test/requests');
   }

@@ -19,6 +19,7 @@ import { staticRoutes } from './routes/static.js';
 import { removeUploadedAvatars, seed } from './seed.js';
 import type { Settings } from './settings.js';
 import { installTestControl } from './test-control.js';
+import { installCommentControl } from './test-comments.js';
 import { installNotificationControl } from './test-notifications.js';
 
 export interface BuildOptions {
@@ -82,6 +83,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await seed(db, settings, clock());
     });
     installNotificationControl(app, ctx);
+    installCommentControl(app, ctx);
   }
 
   accountRoutes(app, ctx);

@@ -74,6 +74,7 @@ export function CommentSection({ profileNickname, highlightCommentId, scrollElem
         saving={state.saving}
         deleting={state.deleting}
         highlighted={state.highlighted}
+        highlightCommentId={highlightCommentId}
       />
       {state.suggestions.length > 0 ? (
         <MentionPanel
