@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context.js';
-import { HttpError } from './errors.js';
 import { findMemberByNickname } from './members.js';
-import { BodyChecker, isRecord } from './validate.js';
+import { memberAndCount } from './test-control-body.js';
 
 const MAX_ADDED = 5000;
 /** One comment in four stands at the top of the wall; the others answer the last one. */
@@ -24,25 +23,17 @@ export function installCommentControl(app: FastifyInstance, ctx: Context): void 
   );
 
   app.post('/__test/comments', async (request, reply) => {
-    const check = new BodyChecker(request.body);
-    const nickname = check.text('nickname', { label: 'nickname', max: 100 });
-    const count = isRecord(request.body) ? request.body.count : undefined;
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_ADDED) {
-      check.add('count', `Le champ count doit être un entier entre 1 et ${MAX_ADDED}.`);
-    }
-    check.finish();
-    const wall = findMemberByNickname(db, nickname ?? '');
-    if (!wall) throw new HttpError(404, 'Membre introuvable.');
+    const { member: wall, count } = memberAndCount(db, request.body, MAX_ADDED);
     const authors = AUTHORS.map((name) => findMemberByNickname(db, name)?.id).filter(
       (id): id is number => id !== undefined,
     );
     const oldest = ctx.clock().getTime() - 400 * 24 * 60 * 60_000;
     db.transaction(() => {
       let parent: number | null = null;
-      for (let i = 0; i < Number(count); i++) {
+      for (let i = 0; i < count; i++) {
         const author = authors[i % authors.length] ?? wall.id;
         const topLevel = i % (REPLIES_PER_COMMENT + 1) === 0;
-        const at = new Date(oldest - (Number(count) - i) * 60_000).toISOString();
+        const at = new Date(oldest - (count - i) * 60_000).toISOString();
         const content = `Message ${i + 1} du mur, avec @Lucas et un peu de texte pour remplir la ligne.`;
         const result = insert.run(wall.id, author, topLevel ? null : parent, content, at, at);
         const id = Number(result.lastInsertRowid);

@@ -321,7 +321,6 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     if (!this.shown) return;
     this.deps.messages.show({
       text: 'Veuillez vous connecter.',
-      tone: 'error',
       action: { label: 'CONNEXION', run: () => this.deps.nav.replaceTop({ name: 'login' }) },
     });
   }
