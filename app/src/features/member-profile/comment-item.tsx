@@ -67,11 +67,11 @@ export const CommentItem = memo(function CommentItem(props: CommentItemProps) {
 });
 
 function EditBox({ wall, saving }: { wall: CommentSectionController; saving: boolean }) {
-  const { text } = useSyncExternalStore(wall.editInput.subscribe, wall.editInput.getSnapshot);
+  const { text } = useSyncExternalStore(wall.inputs.edit.subscribe, wall.inputs.edit.getSnapshot);
   return (
     <div className="comment-edit">
       <WallTextArea
-        model={wall.editInput}
+        model={wall.inputs.edit}
         hint="Modifier le commentaire..."
         maxRows={10}
         label="Modifier le commentaire..."

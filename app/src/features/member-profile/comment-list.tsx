@@ -116,7 +116,7 @@ export const CommentList = memo(function CommentList(props: Props) {
               <CommentInputRow
                 className="comment-reply-row"
                 sign={arrowUndo}
-                model={wall.replyInput(comment.id)}
+                model={wall.inputs.reply(comment.id)}
                 hint={`Répondre à @${comment.authorNickname}...`}
                 busy={props.replying}
                 onSend={() => void wall._submitReply(comment.id)}

@@ -81,17 +81,17 @@ describe('loading the wall', () => {
 describe('posting', () => {
   it('sends the trimmed text, reloads silently and only then releases the mark', async () => {
     const { wall, deps } = await loaded();
-    wall.mainInput.setText('   ');
+    wall.inputs.main.setText('   ');
     await wall._submitComment();
     expect(deps.http.sentTo('/api/comments')).toHaveLength(1);
 
-    wall.mainInput.setText('  Salut @Léa  ');
+    wall.inputs.main.setText('  Salut @Léa  ');
     deps.http.replyFor('/api/comments', 201, '');
     const reload = deps.http.defer('/api/comments/');
     const done = wall._submitComment();
     await settle();
     expect(deps.http.bodyText(1)).toBe('{"profile_nickname":"Zoé","content":"Salut @Léa"}');
-    expect(wall.mainInput.text).toBe('');
+    expect(wall.inputs.main.text).toBe('');
     expect(wall.getSnapshot()).toMatchObject({ posting: true, loading: false });
     reload(200, [comment(1), comment(8)]);
     await done;
@@ -101,18 +101,18 @@ describe('posting', () => {
 
   it('keeps the text and shows the prefixed failure', async () => {
     const { wall, deps } = await loaded();
-    wall.mainInput.setText('Salut');
+    wall.inputs.main.setText('Salut');
     deps.http.reply(422, { message: 'Le champ contenu est obligatoire.' });
     await wall._submitComment();
     expect(wall.getSnapshot().actionError).toBe('Erreur envoi: Le champ contenu est obligatoire.');
-    expect(wall.mainInput.text).toBe('Salut');
-    wall.mainInput.setText('Salut !');
+    expect(wall.inputs.main.text).toBe('Salut');
+    wall.inputs.main.setText('Salut !');
     expect(wall.getSnapshot().actionError).toBeNull();
   });
 
   it('asks to sign in without a token, and CONNEXION replaces only this page', async () => {
     const { wall, deps } = await loaded([], { session: { user_nickname: 'Zoé' } });
-    wall.mainInput.setText('Salut');
+    wall.inputs.main.setText('Salut');
     await wall._submitComment();
     expect(deps.http.sent).toHaveLength(1);
     const [bar] = deps.messages.shown;
@@ -126,11 +126,11 @@ describe('replies, edits and deletions', () => {
   it('opening B clears and closes A; a reply goes with its parent and closes its input', async () => {
     const { wall, deps } = await loaded([comment(1), comment(2)]);
     wall._toggleReplyField(1);
-    wall.replyInput(1).setText('Pour A');
+    wall.inputs.reply(1).setText('Pour A');
     wall._toggleReplyField(2);
     expect(wall.getSnapshot().openReply).toBe(2);
-    expect(wall.replyInput(1).text).toBe('');
-    wall.replyInput(2).setText(' Pour B ');
+    expect(wall.inputs.reply(1).text).toBe('');
+    wall.inputs.reply(2).setText(' Pour B ');
     deps.http.replyFor('/api/comments', 201, '');
     deps.http.replyFor('/api/comments/', 200, [comment(1), comment(2)]);
     await wall._submitReply(2);
@@ -145,8 +145,8 @@ describe('replies, edits and deletions', () => {
     const [drawn] = wall.getSnapshot().topLevel;
     if (!drawn) throw new Error('no comment');
     wall._startEdit(drawn);
-    expect(wall.editInput.text).toBe('Commentaire 1');
-    wall.editInput.setText('Nouveau');
+    expect(wall.inputs.edit.text).toBe('Commentaire 1');
+    wall.inputs.edit.setText('Nouveau');
     deps.http.reply(403, { message: 'Vous ne pouvez modifier que vos propres commentaires.' });
     await wall._saveEdit();
     expect(deps.http.sent[1]).toMatchObject({

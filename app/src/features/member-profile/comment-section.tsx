@@ -40,7 +40,7 @@ export function CommentSection({ profileNickname, highlightCommentId, scrollElem
       {state.ownNickname !== null ? (
         <CommentInputRow
           sign={send}
-          model={wall.mainInput}
+          model={wall.inputs.main}
           hint="Écrire un commentaire (@mention)..."
           busy={state.posting}
           onSend={() => void wall._submitComment()}

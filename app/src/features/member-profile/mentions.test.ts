@@ -13,7 +13,7 @@ async function typingWall(session?: Record<string, string>) {
   screen.deps.http.replyFor('/api/comments/', 200, [comment(1)]);
   screen.wall.start();
   await settle();
-  screen.wall.mainInput.focusChanged(true);
+  screen.wall.inputs.main.focusChanged(true);
   await vi.advanceTimersByTimeAsync(16);
   return screen;
 }
@@ -24,11 +24,11 @@ const members = (...nicknames: (string | null)[]) => nicknames.map((nickname) =>
 describe('mentions', () => {
   it('"@" alone asks nothing; a letter sends the search and fills the panel', async () => {
     const { wall, deps } = await typingWall();
-    type(wall.mainInput, 'Bonjour @');
+    type(wall.inputs.main, 'Bonjour @');
     await settle();
     expect(deps.http.sentTo('/users/search')).toEqual([]);
     deps.http.replyFor('/users/search', 200, members('jonas', null));
-    type(wall.mainInput, 'Bonjour @jo');
+    type(wall.inputs.main, 'Bonjour @jo');
     await settle();
     const [search] = deps.http.sentTo('/users/search');
     expect(search?.url).toBe('https://service.test/api/users/search?q=jo');
@@ -39,7 +39,7 @@ describe('mentions', () => {
 
   it('never searches without a token', async () => {
     const { wall, deps } = await typingWall({ user_nickname: 'Zoé' });
-    type(wall.mainInput, '@jo');
+    type(wall.inputs.main, '@jo');
     await settle();
     expect(deps.http.sentTo('/users/search')).toEqual([]);
     expect(wall.getSnapshot().suggestions).toEqual([]);
@@ -48,10 +48,10 @@ describe('mentions', () => {
   it('fills the panel only with the answer to the latest query', async () => {
     const { wall, deps } = await typingWall();
     const slow = deps.http.defer('/users/search');
-    type(wall.mainInput, '@j');
+    type(wall.inputs.main, '@j');
     await settle();
     deps.http.replyFor('/users/search', 200, members('jonas'));
-    type(wall.mainInput, '@jo');
+    type(wall.inputs.main, '@jo');
     await settle();
     slow(200, members('jade', 'jules'));
     await settle();
@@ -61,12 +61,12 @@ describe('mentions', () => {
   it('inserts the nickname at the caret, closes the panel and gives the focus back after 50 ms', async () => {
     const { wall, deps } = await typingWall();
     const focus = vi.fn();
-    wall.mainInput.focusField = focus;
+    wall.inputs.main.focusField = focus;
     deps.http.replyFor('/users/search', 200, members('jonas'));
-    wall.mainInput.edited('Salut @jo et toi', { base: 9, extent: 9 });
+    wall.inputs.main.edited('Salut @jo et toi', { base: 9, extent: 9 });
     await settle();
     wall.mentions._insertMention('jonas');
-    expect(wall.mainInput.getSnapshot()).toMatchObject({
+    expect(wall.inputs.main.getSnapshot()).toMatchObject({
       text: 'Salut @jonas  et toi',
       selection: { base: 13, extent: 13 },
     });
@@ -80,14 +80,14 @@ describe('mentions', () => {
   it('closes the panel when the query breaks the pattern or no input has the focus', async () => {
     const { wall, deps } = await typingWall();
     deps.http.replyFor('/users/search', 200, members('jonas'));
-    type(wall.mainInput, '@jo');
+    type(wall.inputs.main, '@jo');
     await settle();
-    type(wall.mainInput, '@jo-');
+    type(wall.inputs.main, '@jo-');
     expect(wall.getSnapshot().suggestions).toEqual([]);
     deps.http.replyFor('/users/search', 200, members('jonas'));
-    type(wall.mainInput, '@jo');
+    type(wall.inputs.main, '@jo');
     await settle();
-    wall.mainInput.focusChanged(false);
+    wall.inputs.main.focusChanged(false);
     expect(wall.getSnapshot().suggestions).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(16);
     expect(wall.getSnapshot().suggestions).toEqual([]);
@@ -95,11 +95,11 @@ describe('mentions', () => {
 
   it('follows a reply input, even one closed and opened again', async () => {
     const { wall, deps } = await typingWall();
-    wall.mainInput.focusChanged(false);
+    wall.inputs.main.focusChanged(false);
     wall._toggleReplyField(1);
     wall._toggleReplyField(1);
     wall._toggleReplyField(1);
-    const reply = wall.replyInput(1);
+    const reply = wall.inputs.reply(1);
     reply.focusChanged(true);
     deps.http.replyFor('/users/search', 200, members('jonas'));
     type(reply, '@jo');
