@@ -138,7 +138,10 @@ test.describe('Member profile and comment wall', () => {
     await openApp(page);
     await signIn(page);
     await page.getByRole('button', { name: /^Notifications/ }).click();
-    await page.locator('.notification-card', { hasText: 'Lucas a commenté votre profil' }).click();
+    await page
+      .locator('.notification-card', { hasText: 'Lucas a commenté votre profil' })
+      .first()
+      .click();
     const target = page.locator('[data-comment-id="111"]');
     await expect(target).toHaveClass(/comment-highlighted/);
     await expect(target).toBeInViewport();
