@@ -50,3 +50,25 @@ export function headingShownAt(title: string): number | false {
   );
   return shown ? performance.now() : false;
 }
+
+/**
+ * Once `count` member cards are in the page (polled each frame), the time of that frame, of
+ * the frame where all their pictures are shown, and of the end of the list's answer.
+ */
+export function gridDrawnAt(
+  count: number,
+): { cardsAt: number; picturesAt: number; answerAt: number } | false {
+  const state = window as unknown as { __cardsAt?: number };
+  const cards = document.querySelectorAll('.member-card:not(.member-card-placeholder)');
+  if (cards.length < count) return false;
+  state.__cardsAt ??= performance.now();
+  const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('.member-avatar-image'));
+  if (pictures.length < count || pictures.some((p) => !p.complete || p.naturalWidth === 0)) {
+    return false;
+  }
+  const answer = performance
+    .getEntriesByType('resource')
+    .find((e) => new URL(e.name).pathname === '/api/members');
+  if (!(answer instanceof PerformanceResourceTiming)) return false;
+  return { cardsAt: state.__cardsAt, picturesAt: performance.now(), answerAt: answer.responseEnd };
+}

@@ -1,26 +1,10 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, openApp, signIn, test } from './support';
+import { demo, expect, openApp, signIn, storedKeys, test } from './support';
 
 /** The seed gives the demo member twelve unread notifications. */
 const seededUnread = 12;
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Connexion' });
-
-/** The session entries that the secure store holds, by key (their values are sealed). */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((done, fail) => {
-      const request = indexedDB.open('duvra-secure-store');
-      request.onsuccess = () => done(request.result);
-      request.onerror = () => fail(request.error);
-    });
-    return new Promise<string[]>((done, fail) => {
-      const request = db.transaction('values').objectStore('values').getAllKeys();
-      request.onsuccess = () => done(request.result.map(String).sort());
-      request.onerror = () => fail(request.error);
-    });
-  });
-}
 
 /** A PNG picture of the given size, drawn in the page. */
 async function pngOfSize(page: Page, width: number, height: number): Promise<Buffer> {

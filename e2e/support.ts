@@ -105,3 +105,19 @@ export async function signIn(
   await page.getByRole('button', { name: 'Connexion' }).click();
   await expect(page.getByRole('button', { name: 'Connexion' })).toHaveCount(0);
 }
+
+/** The session entries that the secure store holds, by key (their values are sealed). */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const request = indexedDB.open('duvra-secure-store');
+      request.onsuccess = () => done(request.result);
+      request.onerror = () => fail(request.error);
+    });
+    return new Promise<string[]>((done, fail) => {
+      const request = db.transaction('values').objectStore('values').getAllKeys();
+      request.onsuccess = () => done(request.result.map(String).sort());
+      request.onerror = () => fail(request.error);
+    });
+  });
+}

@@ -5,6 +5,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './shell/theme.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ConfigError, loadConfig } from './platform/config';
 import { createSecureStore } from './platform/secure-store';
@@ -24,7 +25,9 @@ async function main(): Promise<void> {
     // A store that cannot open fails each session read and write, where the screens report it.
     secureStore.catch(() => undefined);
     const config = await loadConfig();
-    root.render(<MyApp config={config} secureStore={secureStore} screens={screens} />);
+    const app = <MyApp config={config} secureStore={secureStore} screens={screens} />;
+    // StrictMode mounts every screen twice in development, to show effects that do not undo.
+    root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   } catch (error) {
     const message =
       error instanceof ConfigError ? error.message : "Une erreur inattendue s'est produite.";

@@ -150,36 +150,66 @@ export class RecordingBar implements MessageBar {
   }
 }
 
-/** Records navigation; `closePushed()` resolves the promise of the last push. */
+interface StackEntry {
+  readonly screen: { onStack: boolean };
+  /** Resolves the push that opened it, once it is closed. */
+  readonly closed: () => void;
+}
+
+/**
+ * Records navigation and keeps a stack whose bottom is the screen under test: a screen taken
+ * off by `pop`, `replaceTop` or `resetTo` is no longer on the stack. `closePushed()` closes the
+ * last pushed screen, as its own back button would, and resolves its push.
+ */
 export class RecordingNav {
   readonly calls: string[] = [];
   readonly routes: Route[] = [];
   canPop = true;
-  private pushed: (() => void)[] = [];
+  private readonly stack: StackEntry[];
+
+  constructor(screen: { onStack: boolean }) {
+    this.stack = [{ screen, closed: () => {} }];
+  }
 
   push = (route: Route): Promise<void> => {
     this.calls.push(`push ${route.name}`);
     this.routes.push(route);
-    return new Promise((resolve) => this.pushed.push(resolve));
+    return new Promise((resolve) =>
+      this.stack.push({ screen: { onStack: true }, closed: resolve }),
+    );
   };
 
   pop = (): boolean => {
     this.calls.push('pop');
-    return this.canPop;
+    if (!this.canPop) return false;
+    this.takeOff(this.stack.length - 1);
+    return true;
   };
 
   replaceTop = (route: Route): void => {
     this.calls.push(`replaceTop ${route.name}`);
     this.routes.push(route);
+    this.takeOff(this.stack.length - 1);
+    this.stack.push({ screen: { onStack: true }, closed: () => {} });
   };
 
   resetTo = (route: Route): void => {
     this.calls.push(`resetTo ${route.name}`);
     this.routes.push(route);
+    this.takeOff(0);
+    this.stack.push({ screen: { onStack: true }, closed: () => {} });
   };
 
   closePushed(): void {
-    this.pushed.pop()?.();
+    if (this.stack.length > 1) this.takeOff(this.stack.length - 1);
+  }
+
+  /** Takes the screens from `index` up off the stack, the top one first. */
+  private takeOff(index: number): void {
+    for (const entry of this.stack.splice(Math.max(index, 0)).reverse()) {
+      entry.screen.onStack = false;
+      entry.closed();
+    }
   }
 }
 
@@ -201,6 +231,7 @@ export function makeDeps(
 ): TestDeps {
   const http = new ScriptedHttp();
   const lines: string[] = [];
+  const screen = { onStack: true };
   const catalog = options.catalog === undefined ? new AppLocalizationsFr() : options.catalog;
   return {
     http,
@@ -208,16 +239,19 @@ export function makeDeps(
     session: new MemorySession(options.session),
     dialogs: new RecordingDialogs(),
     messages: new RecordingBar(),
-    nav: new RecordingNav(),
+    nav: new RecordingNav(screen),
     log: { debug: (line) => lines.push(line) },
     lines,
     config: { serviceUrl, chatUrl: 'https://chat.test/' },
     catalog: () => catalog,
-    screen: { onStack: true },
+    screen,
   };
 }
 
-/** Lets every pending promise callback run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+// Kept before a test fakes the timers: settling must not wait on a fake clock.
+const nextTurn = globalThis.setImmediate;
+
+/** Lets every pending promise callback run: returns once the microtask queue is empty. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => nextTurn(resolve));
 }

@@ -3,9 +3,12 @@ import {
   isJsonObject,
   JsonFormatError,
   JsonReal,
+  JsonUnsafeInteger,
+  jsonInteger,
   jsonNumber,
   jsonText,
   parseJson,
+  valueText,
   type JsonValue,
 } from './json';
 
@@ -45,11 +48,18 @@ describe('parseJson numbers', () => {
   });
 
   it.each(['9007199254740992', '-9007199254740992', '123456789012345678901234567890'])(
-    'refuses the integer %s, which a number cannot hold exactly',
+    'keeps the integer %s as written, and its number readers refuse it',
     (lexeme) => {
-      expect(failure(`{"id": ${lexeme}}`).message).toBe(
-        `Entier hors de la plage exacte : ${lexeme}`,
-      );
+      const value = parseJson(`{"id": ${lexeme}, "n": 1}`);
+      if (!isJsonObject(value)) throw new Error('expected an object');
+      expect(value['n']).toBe(1);
+      expect(value['id']).toEqual(new JsonUnsafeInteger(lexeme));
+      expect(valueText(value['id'])).toBe(lexeme);
+      for (const read of [jsonNumber, jsonInteger]) {
+        expect(() => read(value['id'])).toThrow(
+          new JsonFormatError(`Entier hors de la plage exacte : ${lexeme}`),
+        );
+      }
     },
   );
 
@@ -145,6 +155,7 @@ describe('value helpers', () => {
     [undefined, undefined, undefined],
   ])('%j gives the number %j and the text %j', (value, number, text) => {
     expect(jsonNumber(value)).toBe(number);
+    expect(jsonInteger(value)).toBe(value === real ? undefined : number);
     expect(jsonText(value)).toBe(text);
   });
 });

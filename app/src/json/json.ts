@@ -1,6 +1,7 @@
 import { parse } from 'lossless-json';
 
-export type JsonValue = null | boolean | number | JsonReal | string | JsonValue[] | JsonObject;
+export type JsonValue =
+  null | boolean | number | JsonReal | JsonUnsafeInteger | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   readonly [key: string]: JsonValue;
 }
@@ -13,18 +14,24 @@ export class JsonReal {
   ) {}
 }
 
+/**
+ * An integer with more digits than a number holds exactly, kept as written: an answer may carry
+ * such an id in a field the app never reads, and only a reader of that field as a number fails.
+ */
+export class JsonUnsafeInteger {
+  constructor(readonly lexeme: string) {}
+}
+
 export class JsonFormatError extends Error {
   override name = 'FormatException';
 }
 
 const integerLexeme = /^-?(?:0|[1-9][0-9]*)$/;
 
-function parseNumber(lexeme: string): number | JsonReal {
+function parseNumber(lexeme: string): number | JsonReal | JsonUnsafeInteger {
   const value = Number(lexeme);
   if (!integerLexeme.test(lexeme)) return new JsonReal(value, lexeme);
-  if (!Number.isSafeInteger(value)) {
-    throw new JsonFormatError(`Entier hors de la plage exacte : ${lexeme}`);
-  }
+  if (!Number.isSafeInteger(value)) return new JsonUnsafeInteger(lexeme);
   // "-0" is the integer zero.
   return value === 0 ? 0 : value;
 }
@@ -36,7 +43,7 @@ function isJsonValue(v: unknown): v is JsonValue {
     case 'boolean':
       return true;
     case 'object':
-      if (v === null || v instanceof JsonReal) return true;
+      if (v === null || v instanceof JsonReal || v instanceof JsonUnsafeInteger) return true;
       if (Array.isArray(v)) return v.every(isJsonValue);
       return Object.getPrototypeOf(v) === Object.prototype && Object.values(v).every(isJsonValue);
     default:
@@ -55,7 +62,6 @@ export function parseJson(text: string): JsonValue {
     if (isJsonValue(value)) return value;
     throw new SyntaxError('unexpected value');
   } catch (error) {
-    if (error instanceof JsonFormatError) throw error;
     const reason = error instanceof Error ? error.message : String(error);
     throw new JsonFormatError(`JSON invalide : ${reason}`);
   }
@@ -66,9 +72,21 @@ export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
   return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 }
 
+function exact(v: JsonUnsafeInteger): never {
+  throw new JsonFormatError(`Entier hors de la plage exacte : ${v.lexeme}`);
+}
+
+/** A number, integer or real; an integer that a number cannot hold exactly fails. */
 export function jsonNumber(v: JsonValue | undefined): number | undefined {
+  if (v instanceof JsonUnsafeInteger) return exact(v);
   if (typeof v === 'number') return v;
   return v instanceof JsonReal ? v.value : undefined;
+}
+
+/** An integer written without fraction or exponent; one a number cannot hold exactly fails. */
+export function jsonInteger(v: JsonValue | undefined): number | undefined {
+  if (v instanceof JsonUnsafeInteger) return exact(v);
+  return typeof v === 'number' ? v : undefined;
 }
 
 export function jsonText(v: JsonValue | undefined): string | undefined {
@@ -82,9 +100,9 @@ export function jsonText(v: JsonValue | undefined): string | undefined {
 export function valueText(value: JsonValue | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
-  if (value instanceof JsonReal) return value.lexeme;
+  if (value instanceof JsonReal || value instanceof JsonUnsafeInteger) return value.lexeme;
   if (typeof value !== 'object') return String(value);
   return JSON.stringify(value, (_key, v: unknown) =>
-    v instanceof JsonReal ? Number(v.lexeme) : v,
+    v instanceof JsonReal || v instanceof JsonUnsafeInteger ? Number(v.lexeme) : v,
   );
 }

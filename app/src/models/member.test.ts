@@ -48,6 +48,12 @@ describe('Member.fromJson', () => {
     expect(Member.fromJson(object('{}')).id).toBe(0);
   });
 
+  it('fails on an id too large for an exact number', () => {
+    expect(() => Member.fromJson(object('{"id":9223372036854775807}'))).toThrow(
+      'Entier hors de la plage exacte : 9223372036854775807',
+    );
+  });
+
   it.each([
     ['{"id":"7"}', '"id" n\'est pas un entier'],
     ['{"id":7.0}', '"id" n\'est pas un entier'],

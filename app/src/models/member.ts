@@ -1,4 +1,4 @@
-import type { JsonObject } from '../json/json';
+import { jsonInteger, type JsonObject } from '../json/json';
 import { isOnline } from './member-display';
 
 type Debug = (line: string) => void;
@@ -64,7 +64,8 @@ function textOf(json: JsonObject, key: string): string | null {
 function integerOf(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  // The JSON reader gives a plain number only for an integer; 7.0 and 7e0 come as JsonReal.
-  if (typeof value === 'number') return value;
-  throw new TypeError(`"${key}" n'est pas un entier`);
+  // 7.0 and 7e0 are no integers; one too large for a number fails in jsonInteger.
+  const integer = jsonInteger(value);
+  if (integer === undefined) throw new TypeError(`"${key}" n'est pas un entier`);
+  return integer;
 }

@@ -38,6 +38,12 @@ describe('NotificationModel lenient readers', () => {
   ])('_parseInt(%s) is %s', (json, expected) => {
     expect(NotificationModel._parseInt(parseJson(json))).toBe(expected);
   });
+
+  it('refuses an integer that a number cannot hold exactly', () => {
+    expect(() => NotificationModel._parseInt(parseJson('99999999999999999999'))).toThrow(
+      'Entier hors de la plage exacte : 99999999999999999999',
+    );
+  });
 });
 
 describe('NotificationModel.fromJson', () => {

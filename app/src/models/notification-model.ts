@@ -1,4 +1,4 @@
-import { valueText, type JsonObject, type JsonValue } from '../json/json';
+import { jsonInteger, valueText, type JsonObject, type JsonValue } from '../json/json';
 import { localDateTimeText } from '../time/date-time-text';
 import { parseIso8601 } from '../time/iso8601';
 
@@ -51,7 +51,8 @@ export class NotificationModel {
 
   /** An integer, or a text holding one; anything else gives none. */
   static _parseInt(value: JsonValue | undefined): number | null {
-    if (typeof value === 'number') return value;
+    const integer = jsonInteger(value);
+    if (integer !== undefined) return integer;
     if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
       const parsed = Number(value.trim());
       return Number.isSafeInteger(parsed) ? parsed : null;

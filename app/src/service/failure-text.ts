@@ -1,11 +1,5 @@
-import {
-  isJsonObject,
-  jsonText,
-  parseJson,
-  valueText,
-  type JsonObject,
-  type JsonValue,
-} from '../json/json';
+import { isJsonObject, jsonText, parseJson, valueText, type JsonValue } from '../json/json';
+import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../platform/http';
 
 /** A failure raised by an operation, carrying the French text that may be shown. */
 export class AppException extends Error {
@@ -24,6 +18,147 @@ export function shownFailureText(error: unknown): string {
   return failureText(error).replace('Exception: ', '');
 }
 
+/**
+ * How one screen turns a refused answer (and a call that got none) into the text it shows.
+ * The steps are shared: the default text; the body's message; a 422's field errors; the texts
+ * of codes with a meaning of their own. A screen states only where it differs, as data.
+ *
+ * A new screen declares its recipe beside its controller, from its own texts:
+ *
+ *   export const membersFailure: FailureRecipe = {
+ *     fallback: (status) => `Erreur serveur (${status})`,
+ *     statusTexts: { 404: 'Membre introuvable.' },
+ *     timeout: "Délai d'attente dépassé.",
+ *   };
+ *
+ * and its controller shows `failureMessage(membersFailure, response, debug).message` for an
+ * answer, `sendFailureMessage(membersFailure, error)` for a call that got none.
+ */
+export interface FailureRecipe {
+  /** The caller's default text, which may name the answer's code. */
+  readonly fallback: string | ((status: number) => string);
+  /** The keys whose value may replace the default: the first one the body holds counts. */
+  readonly messageKeys?: readonly string[];
+  /**
+   * How that value is read. `text` (the default): only a text counts, even an empty one.
+   * `written`: any value counts, written out as text, unless that text is empty.
+   */
+  readonly messageAs?: 'text' | 'written';
+  /**
+   * A body that is not JSON, or a message neither a text nor null, is a decoding failure: the
+   * default stays and the line "Error decoding error response body: ..." goes to debug.
+   */
+  readonly strict?: boolean;
+  /** The text when the body is an object without a message (absent or null). */
+  readonly withoutMessage?: (fallback: string, status: number) => string;
+  /**
+   * A 422 with `errors`. `first`: after the message, the first text of the first field, else
+   * `text`. `each`: before the message, `text` plus the first text of every field.
+   */
+  readonly fieldErrors?: { readonly show: 'first' | 'each'; readonly text: string };
+  /** The texts of codes with a meaning of their own, when no message was found. */
+  readonly statusTexts?: Readonly<Partial<Record<number, string>>>;
+  /** The texts of a call that got no answer. */
+  readonly timeout?: string;
+  readonly network?: string;
+}
+
+export interface FailureMessage {
+  readonly message: string;
+  /** The first text of each field of a 422's `errors`, for recipes that show them all. */
+  readonly fieldErrors: Readonly<Record<string, string>>;
+}
+
+class Undecodable extends TypeError {}
+
+/** The text a refused answer shows, following `recipe`. */
+export function failureMessage(
+  recipe: FailureRecipe,
+  response: HttpResponse,
+  debug: (line: string) => void = () => {},
+): FailureMessage {
+  const { status } = response;
+  const fallback = typeof recipe.fallback === 'string' ? recipe.fallback : recipe.fallback(status);
+  try {
+    return { message: fallback, fieldErrors: {}, ...fromBody(recipe, response, fallback) };
+  } catch (error) {
+    if (!(error instanceof Undecodable)) throw error;
+    debug(`Error decoding error response body: ${failureText(error.cause)}`);
+    return { message: fallback, fieldErrors: {} };
+  }
+}
+
+function fromBody(
+  recipe: FailureRecipe,
+  { status, text }: HttpResponse,
+  fallback: string,
+): Partial<FailureMessage> | undefined {
+  const json = decode(recipe, text);
+  if (!isJsonObject(json)) return undefined;
+  const errors = json['errors'];
+  const fields = status === 422 && errors !== undefined ? recipe.fieldErrors : undefined;
+  if (fields?.show === 'each') {
+    if (!isJsonObject(errors)) refuse(recipe, '"errors" n\'est pas un objet');
+    return { message: fields.text, fieldErrors: firstTexts(errors) };
+  }
+  const key = (recipe.messageKeys ?? ['message']).find((name) => Object.hasOwn(json, name));
+  const value = key === undefined ? undefined : json[key];
+  if (recipe.messageAs === 'written') {
+    const written = valueText(value);
+    if (written) return { message: written };
+  } else if (typeof value === 'string') {
+    return { message: value };
+  } else if (value !== undefined && value !== null) {
+    refuse(recipe, '"message" n\'est pas un texte');
+  }
+  if ((value === undefined || value === null) && recipe.withoutMessage) {
+    return { message: recipe.withoutMessage(fallback, status) };
+  }
+  if (fields) {
+    return { message: Object.values(firstTexts(errors))[0] ?? fields.text };
+  }
+  const own = recipe.statusTexts?.[status];
+  return own === undefined ? undefined : { message: own };
+}
+
+function decode(recipe: FailureRecipe, text: string): JsonValue | undefined {
+  if (!recipe.strict) return tryJson(text);
+  try {
+    return parseJson(text);
+  } catch (error) {
+    throw new Undecodable('', { cause: error });
+  }
+}
+
+/** Under a strict recipe the body is undecodable; otherwise the value is ignored. */
+function refuse(recipe: FailureRecipe, reason: string): void {
+  if (recipe.strict) throw new Undecodable('', { cause: new TypeError(reason) });
+}
+
+/** The first text of each field of a 422's `errors` object (a list or a single value). */
+function firstTexts(errors: JsonValue | undefined): Record<string, string> {
+  const result: Record<string, string> = {};
+  if (!isJsonObject(errors)) return result;
+  for (const [field, value] of Object.entries(errors)) {
+    const first = Array.isArray(value) ? value[0] : value;
+    const text = valueText(first);
+    if (text !== undefined) result[field] = text;
+  }
+  return result;
+}
+
+/** The recipe's text for a call that got no answer, or undefined when it has none for it. */
+export function sendFailureMessage(recipe: FailureRecipe, error: unknown): string | undefined {
+  if (error instanceof HttpTimeoutError) return recipe.timeout;
+  if (error instanceof HttpNetworkError) return recipe.network;
+  return undefined;
+}
+
+/** A success answer's `message` when it is a text, else the caller's default text. */
+export function successMessage(response: HttpResponse, fallback: string): string {
+  return messageOf(tryJson(response.text)) ?? fallback;
+}
+
 /** The answer's JSON, or undefined when it is not JSON. */
 export function tryJson(text: string): JsonValue | undefined {
   try {
@@ -36,49 +171,4 @@ export function tryJson(text: string): JsonValue | undefined {
 /** `message` of a JSON object when it is a text. */
 export function messageOf(json: JsonValue | undefined): string | undefined {
   return isJsonObject(json) ? jsonText(json['message']) : undefined;
-}
-
-/** The first text of each field of a 422's `errors` object (a list or a single value). */
-export function fieldErrorsOf(json: JsonValue | undefined): Record<string, string> {
-  const errors = isJsonObject(json) ? json['errors'] : undefined;
-  if (!isJsonObject(errors)) return {};
-  const result: Record<string, string> = {};
-  for (const [field, value] of Object.entries(errors)) {
-    const first = Array.isArray(value) ? value[0] : value;
-    const text = valueText(first);
-    if (text !== undefined) result[field] = text;
-  }
-  return result;
-}
-
-/** The first text of the first field of a 422's `errors` object. */
-export function firstFieldErrorOf(json: JsonValue | undefined): string | undefined {
-  return Object.values(fieldErrorsOf(json))[0];
-}
-
-/**
- * A refused answer's body: its text `message`, else the object to look further into. A body
- * that is not JSON, or a `message` that is neither a text nor null, is `unreadable`, and the
- * failure goes to `debug` as "Error decoding error response body: ...".
- */
-export type ErrorBody =
-  | { readonly kind: 'message'; readonly message: string }
-  | { readonly kind: 'object'; readonly json: JsonObject }
-  | { readonly kind: 'notObject' }
-  | { readonly kind: 'unreadable' };
-
-export function readErrorBody(text: string, debug: (line: string) => void): ErrorBody {
-  try {
-    const json = parseJson(text);
-    if (!isJsonObject(json)) return { kind: 'notObject' };
-    const message = json['message'];
-    if (typeof message === 'string') return { kind: 'message', message };
-    if (message !== undefined && message !== null) {
-      throw new TypeError('"message" n\'est pas un texte');
-    }
-    return { kind: 'object', json };
-  } catch (error) {
-    debug(`Error decoding error response body: ${failureText(error)}`);
-    return { kind: 'unreadable' };
-  }
 }

@@ -1,7 +1,13 @@
 import { NotificationModel, PaginatedNotificationsResponse } from '../models/notification-model';
-import { isJsonObject, parseJson, valueText, type JsonValue } from '../json/json';
-import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../platform/http';
-import { AppException, failureText, messageOf, tryJson } from './failure-text';
+import { isJsonObject, jsonInteger, parseJson, valueText, type JsonValue } from '../json/json';
+import type { HttpResponse } from '../platform/http';
+import {
+  AppException,
+  failureMessage,
+  failureText,
+  sendFailureMessage,
+  type FailureRecipe,
+} from './failure-text';
 import type { ServiceClient } from './service-client';
 import type { SessionStore } from './session';
 
@@ -131,15 +137,19 @@ export class NotificationService {
 
 /** The message of a failed call, with the failure or the answer that ended it. */
 export function _handleHttpError(tag: Tag, failure?: unknown, response?: HttpResponse): string {
-  if (failure instanceof HttpTimeoutError) {
-    return `[${tag}] Délai d'attente dépassé. Vérifiez votre connexion.`;
-  }
-  if (failure instanceof HttpNetworkError) {
-    return `[${tag}] Erreur réseau. Vérifiez votre connexion internet.`;
-  }
+  const recipe = notificationFailure(tag);
+  const unanswered = sendFailureMessage(recipe, failure);
+  if (unanswered !== undefined) return unanswered;
   if (!response) return `[${tag}] Erreur inconnue: ${failureText(failure)}`;
-  const message = messageOf(tryJson(response.text)) ?? `Erreur serveur (${response.status}).`;
-  return `[${tag}] ${message} (Code: ${response.status})`;
+  return `[${tag}] ${failureMessage(recipe, response).message} (Code: ${response.status})`;
+}
+
+export function notificationFailure(tag: Tag): FailureRecipe {
+  return {
+    fallback: (status) => `Erreur serveur (${status}).`,
+    timeout: `[${tag}] Délai d'attente dépassé. Vérifiez votre connexion.`,
+    network: `[${tag}] Erreur réseau. Vérifiez votre connexion internet.`,
+  };
 }
 
 function refused(response: HttpResponse): boolean {
@@ -148,6 +158,7 @@ function refused(response: HttpResponse): boolean {
 
 function pageNumber(value: JsonValue | undefined, key: string): number {
   if (value === undefined || value === null) return 1;
-  if (typeof value === 'number') return value;
+  const page = jsonInteger(value);
+  if (page !== undefined) return page;
   throw new TypeError(`"${key}" n'est pas un entier`);
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedHttp } from '../../test/fakes';
-import { endpoints } from './endpoints';
 import { headersFor } from './headers';
 import { encodeSegment, ServiceClient } from './service-client';
 
@@ -40,8 +39,36 @@ describe('ServiceClient addresses', () => {
     expect(http.sent[0]?.timeoutMs).toBe(20_000);
   });
 
-  it('has the 27 rows of the index', () => {
-    expect(Object.keys(endpoints)).toHaveLength(27);
+  it('does not compile a misspelt body key, a missing or unknown path parameter', async () => {
+    const http = new ScriptedHttp();
+    const typed = new ServiceClient(http, 'https://duvra.test');
+    for (let i = 0; i < 4; i++) http.reply(200, {});
+    // Each call below would go out wrong; the compiler refuses it.
+    // @ts-expect-error: the body key is "email"
+    await typed.call('login', { json: { emial: 'zoe@duvra.app', password: 'p' } });
+    // @ts-expect-error: the path needs the nickname
+    await typed.call('member');
+    // @ts-expect-error: the path needs the nickname, not a token
+    await typed.call('member', { token: 't' });
+    // @ts-expect-error: the parameter is "id"
+    expect(typed.address('editComment', { params: { nickname: '7' } })).toBe(
+      'https://duvra.test/api/comments/',
+    );
+    // @ts-expect-error: the path has no parameter
+    typed.address('login', { params: { id: '1' } });
+    // @ts-expect-error: the query key is "page"
+    expect(typed.address('members', { query: { pages: '2' } })).toBe(
+      'https://duvra.test/api/members',
+    );
+    // @ts-expect-error: the row has no POST
+    await typed.call('editComment', { params: { id: '1' }, method: 'POST' });
+    expect(http.bodyText(0)).toBe('{"password":"p"}');
+    expect(http.sent.slice(1).map((request) => request.url)).toEqual([
+      'https://duvra.test/api/members/',
+      'https://duvra.test/api/members/',
+      'https://duvra.test/api/comments/1',
+    ]);
+    expect(http.sent[3]?.method).toBe('POST');
   });
 });
 

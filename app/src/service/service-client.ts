@@ -9,15 +9,43 @@ type ParamsOf<P extends string> = P extends `${string}{${infer Name}}${infer Res
   : never;
 
 type E<N extends EndpointName> = (typeof endpoints)[N];
+type ParamName<N extends EndpointName> = ParamsOf<E<N>['path']>;
+type BodyKey<N extends EndpointName> = E<N>['bodyKeys'][number];
 
-export interface CallOptions<N extends EndpointName> {
-  readonly params?: Record<ParamsOf<E<N>['path']>, string>;
-  readonly query?: Partial<Record<E<N>['query'][number], string>>;
+/** The endpoints whose path has parameters, which every call must name. */
+type WithParams = {
+  [N in EndpointName]: [ParamName<N>] extends [never] ? never : N;
+}[EndpointName];
+type WithoutParams = Exclude<EndpointName, WithParams>;
+
+export interface AddressOptions<N extends EndpointName> {
+  readonly params?: [ParamName<N>] extends [never] ? never : Readonly<Record<ParamName<N>, string>>;
+  readonly query?: Readonly<Partial<Record<E<N>['query'][number], string>>>;
+}
+
+export interface CallOptions<N extends EndpointName> extends AddressOptions<N> {
   readonly token?: string | null;
-  readonly json?: Partial<Record<E<N>['bodyKeys'][number], JsonInput>>;
-  readonly multipart?: { readonly field: readonly [string, string]; readonly file: FilePart };
+  readonly json?: Readonly<Partial<Record<BodyKey<N>, JsonInput>>>;
+  readonly multipart?: {
+    readonly field: readonly [BodyKey<N>, string];
+    readonly file: FilePart & { readonly field: BodyKey<N> };
+  };
   readonly method?: E<N>['methods'][number];
   /** Where the "token is missing" warning of some header kinds goes. */
+  readonly warn?: (line: string) => void;
+}
+
+type WithPath<N extends EndpointName, O> = O & {
+  readonly params: Readonly<Record<ParamName<N>, string>>;
+};
+
+interface LooseOptions {
+  readonly params?: Readonly<Record<string, string>>;
+  readonly query?: Readonly<Partial<Record<string, string>>>;
+  readonly token?: string | null;
+  readonly json?: Readonly<Partial<Record<string, JsonInput>>>;
+  readonly multipart?: { readonly field: readonly [string, string]; readonly file: FilePart };
+  readonly method?: HttpMethod;
   readonly warn?: (line: string) => void;
 }
 
@@ -35,25 +63,19 @@ export class ServiceClient {
     this.storageRoot = `${origin}/storage/`;
   }
 
-  address<N extends EndpointName>(name: N, options: Pick<CallOptions<N>, 'params' | 'query'> = {}) {
-    const endpoint: Endpoint = endpoints[name];
-    const params: Record<string, string> = options.params ?? {};
-    const path = endpoint.path.replace(/\{(\w+)\}/g, (_, key: string) =>
-      encodeSegment(params[key] ?? ''),
-    );
-    const query: Record<string, string | undefined> = options.query ?? {};
-    const pairs = endpoint.query
-      .filter((key) => query[key] !== undefined)
-      .map((key) => `${key}=${encodeURIComponent(query[key] ?? '')}`);
-    return `${this.apiRoot}${path.slice('/api'.length)}${pairs.length ? `?${pairs.join('&')}` : ''}`;
+  address<N extends WithoutParams>(name: N, options?: AddressOptions<N>): string;
+  address<N extends WithParams>(name: N, options: WithPath<N, AddressOptions<N>>): string;
+  address(name: EndpointName, options: LooseOptions = {}): string {
+    return addressOf(this.apiRoot, endpoints[name], options);
   }
 
-  call<N extends EndpointName>(name: N, options: CallOptions<N> = {}): Promise<HttpResponse> {
+  call<N extends WithoutParams>(name: N, options?: CallOptions<N>): Promise<HttpResponse>;
+  call<N extends WithParams>(name: N, options: WithPath<N, CallOptions<N>>): Promise<HttpResponse>;
+  call(name: EndpointName, options: LooseOptions = {}): Promise<HttpResponse> {
     const endpoint: Endpoint = endpoints[name];
-    const method: HttpMethod = options.method ?? endpoint.methods[0] ?? 'GET';
     return this.http.send({
-      method,
-      url: this.address(name, options),
+      method: options.method ?? endpoint.methods[0] ?? 'GET',
+      url: addressOf(this.apiRoot, endpoint, options),
       headers: headersFor(endpoint.headers, options.token ?? null, options.warn),
       body: bodyOf(endpoint, options),
       timeoutMs: endpoint.timeoutMs,
@@ -61,10 +83,22 @@ export class ServiceClient {
   }
 }
 
-function bodyOf(endpoint: Endpoint, options: CallOptions<EndpointName>): HttpBody | undefined {
+function addressOf(apiRoot: string, endpoint: Endpoint, options: LooseOptions): string {
+  const params = options.params ?? {};
+  const path = endpoint.path.replace(/\{(\w+)\}/g, (_, key: string) =>
+    encodeSegment(params[key] ?? ''),
+  );
+  const query = options.query ?? {};
+  const pairs = endpoint.query
+    .filter((key) => query[key] !== undefined)
+    .map((key) => `${key}=${encodeURIComponent(query[key] ?? '')}`);
+  return `${apiRoot}${path.slice('/api'.length)}${pairs.length ? `?${pairs.join('&')}` : ''}`;
+}
+
+function bodyOf(endpoint: Endpoint, options: LooseOptions): HttpBody | undefined {
   if (options.multipart) return { kind: 'multipart', ...options.multipart };
   if (!options.json) return undefined;
-  const given: Record<string, JsonInput | undefined> = options.json;
+  const given = options.json;
   // Keys go out in the order of the endpoint's body, whatever order the caller wrote them in.
   const ordered = endpoint.bodyKeys
     .filter((key) => given[key] !== undefined)

@@ -3,12 +3,16 @@ import type { ScreenDeps } from './app-services';
 /**
  * Owns a screen's state and operations. The state is an immutable snapshot changed only by
  * `set`, which redraws the view; after every wait an operation checks `shown`.
+ *
+ * What a controller starts and must stop (a timer, a listener, a subscription) is handed to
+ * `track` with the function that ends it; `dispose` ends them all, last tracked first.
  */
 export abstract class Controller<S extends object> {
   private state: S;
   private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly disposables = new Set<() => void>();
   private disposed = false;
+  private detached = false;
 
   constructor(
     protected readonly deps: ScreenDeps,
@@ -30,10 +34,41 @@ export abstract class Controller<S extends object> {
   getSnapshot = (): S => this.state;
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    for (const end of [...this.disposables].reverse()) end();
+    this.disposables.clear();
     this.listeners.clear();
+  }
+
+  /** The view is drawn: a `detach` just before (React's second mount in development) is undone. */
+  attach(): void {
+    this.detached = false;
+  }
+
+  /** The view is gone: disposes, unless it is attached again at once. */
+  detach(): void {
+    this.detached = true;
+    queueMicrotask(() => {
+      if (this.detached) this.dispose();
+    });
+  }
+
+  /**
+   * Keeps `end` to run at `dispose`, or at once when already disposed. The returned function
+   * runs it early, once.
+   */
+  protected track(end: () => void): () => void {
+    let ended = false;
+    const once = () => {
+      if (ended) return;
+      ended = true;
+      this.disposables.delete(once);
+      end();
+    };
+    if (this.disposed) once();
+    else this.disposables.add(once);
+    return once;
   }
 
   protected set(patch: Partial<S>): void {
@@ -45,17 +80,17 @@ export abstract class Controller<S extends object> {
   /** Runs `run` after `ms` unless the screen is gone by then; returns a cancel function. */
   protected after(ms: number, run: () => void): () => void {
     const timer = setTimeout(() => {
-      this.timers.delete(timer);
+      cancel();
       if (this.shown) run();
     }, ms);
-    this.timers.add(timer);
-    return () => {
-      clearTimeout(timer);
-      this.timers.delete(timer);
-    };
+    const cancel = this.track(() => clearTimeout(timer));
+    return cancel;
   }
 
-  /** Waits `ms`, then tells whether the screen is still shown. */
+  /**
+   * Waits `ms`, then tells whether the screen is still shown. Not cut short by `dispose`: the
+   * operation that waits decides what a closed screen still does.
+   */
   protected wait(ms: number): Promise<boolean> {
     return new Promise((resolve) => setTimeout(() => resolve(this.shown), ms));
   }

@@ -14,5 +14,3 @@ export type Route =
       readonly memberNickname: string;
       readonly highlightCommentId?: number;
     };
-
-export type RouteName = Route['name'];

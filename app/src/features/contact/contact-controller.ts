@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import type { HttpResponse } from '../../platform/http';
-import { failureText, messageOf, tryJson } from '../../service/failure-text';
+import { failureMessage, failureText, successMessage } from '../../service/failure-text';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { catalogEmailError } from '../../i18n/catalog-checks';
@@ -129,7 +129,7 @@ export class ContactController extends Controller<ContactState> {
       form: 'card',
       kind: 'success',
       title: catalog.messageSentTitle,
-      message: messageOf(tryJson(response.text)) ?? catalog.messageSentSuccessDefault,
+      message: successMessage(response, catalog.messageSentSuccessDefault),
     });
     // The back key closes only the dialog.
     if (!pressed || !this.shown) return;
@@ -141,7 +141,9 @@ export class ContactController extends Controller<ContactState> {
     const { log } = this.deps;
     log.debug(`API Error: ${response.status}`);
     log.debug(`Response body: ${response.text}`);
-    const { message, fieldErrors } = contactFailure(catalog, response, (line) => log.debug(line));
+    const { message, fieldErrors } = failureMessage(contactFailure(catalog), response, (line) =>
+      log.debug(line),
+    );
     if (!this.shown) return;
     const shownAbove = Object.keys(fieldErrors).length === 0;
     this.set(shownAbove ? { fieldErrors, generalError: message } : { fieldErrors });

@@ -1,11 +1,11 @@
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { catalogText, faqText } from '../../i18n/catalog-text';
 import type { HttpResponse } from '../../platform/http';
-import { failureText, messageOf, tryJson } from '../../service/failure-text';
+import { failureMessage, failureText, successMessage } from '../../service/failure-text';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { catalogEmailError } from '../../i18n/catalog-checks';
-import { resetFailureMessage } from './forget-password-failure';
+import { resetFailure } from './forget-password-failure';
 
 export interface ForgetPasswordState {
   readonly email: string;
@@ -89,15 +89,16 @@ export class ForgetPasswordController extends Controller<ForgetPasswordState> {
     } else {
       log.debug(`API Error: ${response.status}`);
       log.debug(`Response body: ${response.text}`);
-      const message = resetFailureMessage(catalog, response, (line) => log.debug(line));
+      const { message } = failureMessage(resetFailure(catalog), response, (line) =>
+        log.debug(line),
+      );
       if (this.shown) this.showError(catalog, 'errorTitle', message);
     }
   }
 
   private async showSent(catalog: AppLocalizations | null, response: HttpResponse): Promise<void> {
     this.deps.log.debug('Password reset link sent successful!');
-    const message =
-      messageOf(tryJson(response.text)) ?? catalogText(catalog, 'resetLinkSentMessage');
+    const message = successMessage(response, catalogText(catalog, 'resetLinkSentMessage'));
     if (!this.shown) return;
     const pressed = await this.deps.dialogs.feedback({
       form: 'plain',

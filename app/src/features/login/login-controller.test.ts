@@ -67,11 +67,23 @@ describe('LoginController sign-in', () => {
     ]);
     expect(deps.session.values.get('auth_token')).toBe('tok-123');
     expect(deps.nav.calls).toEqual(['resetTo profile']);
-    expect(controller.getSnapshot().signingIn).toBe(false);
+    // The Login screen left with the whole stack; its flag no longer matters.
+    expect(deps.screen.onStack).toBe(false);
     expect(deps.lines.join('\n')).not.toContain('tok-123');
     expect(deps.lines).toEqual(
       expect.arrayContaining(['Login successful!', 'Storing token...', 'Token stored!']),
     );
+  });
+
+  it('signs in when the answer carries a 64-bit id in a field the app does not read', async () => {
+    const deps = makeDeps();
+    const body = '{"access_token":"tok","user":{"fb_id":10212345678901234,"nickname":"Zoé"}}';
+    deps.http.reply(200, body);
+    await signIn(deps).done;
+    expect(deps.session.values.get('auth_token')).toBe('tok');
+    expect(deps.session.values.get('user_nickname')).toBe('Zoé');
+    expect(deps.nav.calls).toEqual(['resetTo profile']);
+    expect(deps.dialogs.opened).toHaveLength(0);
   });
 
   it('keeps the stored nickname without one in the answer when the same e-mail signs in again', async () => {

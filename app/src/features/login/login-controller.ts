@@ -1,11 +1,12 @@
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { catalogText } from '../../i18n/catalog-text';
 import type { HttpResponse } from '../../platform/http';
-import { failureText, messageOf, tryJson } from '../../service/failure-text';
+import { failureMessage, failureText } from '../../service/failure-text';
 import { isJsonObject, parseJson, type JsonValue } from '../../json/json';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { checkLoginFields, type LoginFieldErrors } from './login-checks';
+import { loginFailure } from './login-failure';
 
 export interface LoginState {
   readonly email: string;
@@ -74,7 +75,11 @@ export class LoginController extends Controller<LoginState> {
       } else {
         log.debug(`API Error - Status: ${response.status}, Body: ${response.text}`);
         if (!this.shown) return;
-        this.showError(catalog, 'apiErrorTitle', apiErrorMessage(catalog, response));
+        this.showError(
+          catalog,
+          'apiErrorTitle',
+          failureMessage(loginFailure(catalog), response).message,
+        );
       }
     } finally {
       if (this.shown) this.set({ signingIn: false });
@@ -149,15 +154,6 @@ export class LoginController extends Controller<LoginState> {
 }
 
 const text = catalogText;
-
-function apiErrorMessage(catalog: AppLocalizations | null, response: HttpResponse): string {
-  const fallback = text(catalog, 'serverErrorMsg');
-  const json = tryJson(response.text);
-  if (!isJsonObject(json)) return fallback;
-  const message = json['message'];
-  if (message === undefined || message === null) return `${fallback} (${response.status})`;
-  return messageOf(json) ?? fallback;
-}
 
 function nullableText(value: JsonValue | undefined, key: string): string | null {
   if (value === undefined || value === null) return null;

@@ -23,20 +23,15 @@ function cardPicture(tag: string): HTMLElement | null {
 }
 
 /**
- * The card's picture moves into the zoom view: it carries the tag's name in the old view, and
- * the zoom view's picture carries it in the new one. `open` tells whether a view opened;
- * `presented` resolves once it is on screen.
+ * The card's picture moves into the zoom view, which is on screen but not yet shown: the
+ * picture carries the tag's name in the card before, and in the view after `reveal`.
  */
-export function moveIntoZoom(tag: string, open: () => boolean, presented: () => Promise<void>) {
+export function moveIntoZoom(tag: string, reveal: () => void) {
   const picture = cardPicture(tag);
   if (picture) picture.style.viewTransitionName = tag;
-  transition(async () => {
+  transition(() => {
     picture?.style.removeProperty('view-transition-name');
-    let opened = false;
-    flushSync(() => {
-      opened = open();
-    });
-    if (opened) await presented();
+    flushSync(reveal);
   });
 }
 

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { close, imageOutline } from '../../shell/ionic/icons';
 import { usePinchZoom } from './use-pinch-zoom';
 
@@ -8,15 +8,24 @@ interface Props {
   readonly address: string;
   /** The tag of the card's picture, which the zoomed picture carries. */
   readonly tag: string;
+  /** Until then the view is laid out but not shown, so that the picture can move into it. */
+  readonly revealed: boolean;
   readonly onClose: () => void;
 }
 
 /** `AvatarZoomDialog`: the member's picture over the whole screen, zoomable up to 4x. */
-export function AvatarZoomDialog({ address, tag, onClose }: Props) {
+export function AvatarZoomDialog({ address, tag, revealed, onClose }: Props) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Width over height, known once loaded: the picture is enlarged to fit the screen whole.
+  const [ratio, setRatio] = useState(1);
   const { zoom, handlers } = usePinchZoom();
+  const style = {
+    '--ratio': ratio,
+    viewTransitionName: revealed ? tag : undefined,
+    transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
+  } as CSSProperties;
   return (
-    <div className="avatar-zoom">
+    <div className={`avatar-zoom${revealed ? '' : ' avatar-zoom-hidden'}`}>
       <div className="avatar-zoom-layer" onClick={onClose} />
       <div className="avatar-zoom-stage">
         {status === 'failed' ? (
@@ -32,11 +41,12 @@ export function AvatarZoomDialog({ address, tag, onClose }: Props) {
             src={address}
             alt="Photo agrandie"
             draggable={false}
-            style={{
-              viewTransitionName: tag,
-              transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
+            style={style}
+            onLoad={(event) => {
+              const { naturalWidth, naturalHeight } = event.currentTarget;
+              if (naturalWidth > 0 && naturalHeight > 0) setRatio(naturalWidth / naturalHeight);
+              setStatus('loaded');
             }}
-            onLoad={() => setStatus('loaded')}
             onError={() => setStatus('failed')}
             {...handlers}
           />

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
-export const maxTileWidth = 180;
-export const tileGap = 10;
+const maxTileWidth = 180;
+const tileGap = 10;
 
 /** The fewest columns that keep every tile of a row `width` px wide at most 180 px wide. */
 export function gridColumns(width: number): number {

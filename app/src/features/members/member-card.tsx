@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { memo, useState } from 'react';
 import type { Member } from '../../models/member';
 import {
@@ -66,16 +66,21 @@ export const MemberCard = memo(function MemberCard(props: Props) {
           <p className="member-age">{`🎂 ${age} ans ${getGenderEmoji(member.gender)}`}</p>
         )}
       </div>
-      <IonButton
+      <button
+        type="button"
         className="member-profile-button"
         onClick={(event) => {
           event.stopPropagation();
           onOpenProfile(member, 'button');
         }}
       >
-        <IonIcon slot="start" icon={eye} aria-hidden="true" />
+        <span
+          className="member-profile-icon"
+          style={{ maskImage: `url("${eye}")` }}
+          aria-hidden="true"
+        />
         Voir Profil
-      </IonButton>
+      </button>
     </article>
   );
 });
@@ -88,7 +93,7 @@ function AvatarImage({ address, tag }: { readonly address: string; readonly tag:
   }
   return (
     <>
-      {status === 'loading' ? <IonSpinner className="member-avatar-spinner" /> : null}
+      {status === 'loading' ? <span className="member-avatar-spinner" aria-hidden="true" /> : null}
       <img
         className="member-avatar-image"
         src={address}

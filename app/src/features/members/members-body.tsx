@@ -17,8 +17,7 @@ interface Props {
 
 /** The body, by the first state that holds: loading, error, cards, or an empty text. */
 export function MembersBody({ state, storageRoot, onRetry, onAvatarTap, onOpenProfile }: Props) {
-  if (state.loading) return <PlaceholderGrid />;
-  if (state.errorMessage !== null) {
+  if (state.errorMessage !== null && !state.loading) {
     return (
       <div className="members-error" role="alert">
         <IonIcon className="members-error-icon" icon={alertCircle} aria-hidden="true" />
@@ -30,18 +29,21 @@ export function MembersBody({ state, storageRoot, onRetry, onAvatarTap, onOpenPr
       </div>
     );
   }
-  if (state.shownMembers.length > 0) {
+  if (state.loading || state.shownMembers.length > 0) {
+    // One grid for the placeholder and the cards: its columns are known when the cards come.
     return (
-      <Grid>
-        {state.shownMembers.map((member) => (
-          <MemberCard
-            key={member.id}
-            member={member}
-            storageRoot={storageRoot}
-            onAvatarTap={onAvatarTap}
-            onOpenProfile={onOpenProfile}
-          />
-        ))}
+      <Grid busy={state.loading}>
+        {state.loading
+          ? placeholderCards.map((index) => <PlaceholderCard key={index} />)
+          : state.shownMembers.map((member) => (
+              <MemberCard
+                key={member.id}
+                member={member}
+                storageRoot={storageRoot}
+                onAvatarTap={onAvatarTap}
+                onOpenProfile={onOpenProfile}
+              />
+            ))}
       </Grid>
     );
   }
@@ -77,19 +79,15 @@ function Grid({
 
 const placeholderCards = Array.from({ length: 12 }, (_, index) => index);
 
-/** Twelve grey cards under a moving highlight, laid out like the member grid. */
-function PlaceholderGrid() {
+/** A grey card: the disc, three lines and the button. */
+function PlaceholderCard() {
   return (
-    <Grid busy>
-      {placeholderCards.map((index) => (
-        <div key={index} className="member-card member-card-placeholder" aria-hidden="true">
-          <SkeletonContainer width={72} height={72} radius={36} />
-          <SkeletonContainer width="50%" height={10} />
-          <SkeletonContainer width="80%" height={14} />
-          <SkeletonContainer width="60%" height={12} />
-          <SkeletonContainer width="90%" height={32} radius={16} />
-        </div>
-      ))}
-    </Grid>
+    <div className="member-card member-card-placeholder" aria-hidden="true">
+      <SkeletonContainer width={72} height={72} radius={36} />
+      <SkeletonContainer width="50%" height={10} />
+      <SkeletonContainer width="80%" height={14} />
+      <SkeletonContainer width="60%" height={12} />
+      <SkeletonContainer width="90%" height={32} radius={16} />
+    </div>
   );
 }

@@ -27,18 +27,8 @@ const nicknames = (controller: MembersController) =>
   controller.getSnapshot().shownMembers.map((m) => m.nickname);
 const listRequests = (deps: TestDeps) => deps.http.sentTo('/api/members');
 
-/** The navigator's stack change takes the screen off the stack, as in the app. */
-function leavesOnReset(deps: TestDeps) {
-  const reset = deps.nav.resetTo;
-  deps.nav.resetTo = (route) => {
-    reset(route);
-    deps.screen.onStack = false;
-  };
-}
-
 async function opened(first: unknown = pageOne, token: string | null = 'tok-1') {
   const deps = makeDeps({ session: token === null ? {} : { auth_token: token } });
-  leavesOnReset(deps);
   deps.http.replyFor('/api/members', 200, first);
   deps.http.replyFor('/api/ping', 200, {});
   const controller = new MembersController(deps);
@@ -164,7 +154,6 @@ describe('MembersScreen page failures', () => {
     const deps = makeDeps({
       session: { auth_token: 'tok-1', user_email: 'a@b.c', user_nickname: 'Zoé' },
     });
-    leavesOnReset(deps);
     deps.http.replyFor('/api/members', status, { message: 'Non autorisé' });
     const controller = new MembersController(deps);
     await controller.open();

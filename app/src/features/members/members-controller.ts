@@ -70,18 +70,13 @@ export class MembersController extends Controller<MembersState> {
       endSession: () => this._handleLogout(),
     };
     this.ping = new PresencePing(host, membersPing);
+    this.track(() => this.ping.stop());
   }
 
   /** Opening: the token and page 1, then the ping once a token is held. */
   async open(): Promise<void> {
     await this._loadTokenAndFetchMembers();
     if (this.shown && this.token !== null) this.ping.start();
-  }
-
-  override dispose(): void {
-    this.cancelSearchDelay?.();
-    this.ping.stop();
-    super.dispose();
   }
 
   async _loadTokenAndFetchMembers(): Promise<void> {

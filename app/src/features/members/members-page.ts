@@ -2,7 +2,7 @@ import { isJsonObject, parseJson } from '../../json/json';
 import { Member, PaginationData } from '../../models/member';
 import { AppException } from '../../service/failure-text';
 
-export interface MembersPage {
+interface MembersPage {
   readonly members: readonly Member[];
   readonly pageInfo: PaginationData;
 }

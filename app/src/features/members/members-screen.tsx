@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import { ControllerModal } from '../../shell/ionic/modal';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
@@ -12,23 +12,19 @@ import { MembersPageBar } from './members-page-bar';
 import { MembersTitleBar } from './members-title-bar';
 import './members.css';
 
+const startScreen = (controller: MembersController) => void controller.open();
+
 /** `MembersScreen`: the community directory. */
 export function MembersScreen() {
   const deps = useScreenDeps();
-  const [controller, state] = useController(() => new MembersController(deps));
-  useEffect(() => void controller.open(), [controller]);
-  const presented = useRef<() => void>(() => {});
-
-  const onAvatarTap = useCallback(
-    (avatar: string | null, tag: string) =>
-      moveIntoZoom(
-        tag,
-        () => {
-          controller.onAvatarTap(avatar, tag);
-          return controller.getSnapshot().zoom !== null;
-        },
-        () => new Promise((resolve) => (presented.current = resolve)),
-      ),
+  const [controller, state] = useController(() => new MembersController(deps), startScreen);
+  // The zoom view is drawn hidden until its modal is on screen, then the picture moves in.
+  const [revealed, setRevealed] = useState(false);
+  const onAvatarTap = useCallback<typeof controller.onAvatarTap>(
+    (avatar, tag) => {
+      setRevealed(false);
+      controller.onAvatarTap(avatar, tag);
+    },
     [controller],
   );
   const onOpenProfile = useCallback<typeof controller.openMemberProfile>(
@@ -76,13 +72,16 @@ export function MembersScreen() {
         isOpen={zoom !== null}
         className="avatar-zoom-modal"
         animated={false}
-        onDidPresent={() => presented.current()}
+        onDidPresent={() => {
+          if (zoom) moveIntoZoom(zoom.tag, () => setRevealed(true));
+        }}
         onDidDismiss={() => controller.closeZoom()}
       >
         {zoom ? (
           <AvatarZoomDialog
             address={zoom.address}
             tag={zoom.tag}
+            revealed={revealed}
             onClose={() => moveOutOfZoom(zoom.tag, () => controller.closeZoom())}
           />
         ) : null}

@@ -1,7 +1,13 @@
 import { isJsonObject, parseJson, valueText, type JsonObject } from '../../json/json';
 import type { ImagePicker, PickedImage } from '../../platform/image-picker';
-import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../platform/http';
-import { failureText, shownFailureText, tryJson } from '../../service/failure-text';
+import type { HttpResponse } from '../../platform/http';
+import {
+  failureMessage,
+  failureText,
+  sendFailureMessage,
+  shownFailureText,
+  type FailureRecipe,
+} from '../../service/failure-text';
 import type { ScreenDeps } from '../../shell/app-services';
 
 /** The part of the Profile screen's state that the avatar change reads and writes. */
@@ -98,7 +104,7 @@ export async function uploadAvatar(host: AvatarHost): Promise<void> {
 }
 
 function refused(host: AvatarHost, response: HttpResponse): void {
-  const message = uploadFailureMessage(response);
+  const { message } = failureMessage(uploadFailure, response);
   host.deps.log.debug(`Avatar upload failed: ${message}`);
   host.deps.messages.show({
     text: `Échec de la mise à jour: ${message} (${response.status})`,
@@ -143,17 +149,15 @@ function newAvatarPath(host: AvatarHost, body: string): string | null {
   }
 }
 
-/** The service's `message`, else its `error`, else a text with the code; null keeps the text. */
-function uploadFailureMessage(response: HttpResponse): string {
-  const fallback = `Erreur serveur (${response.status}) lors du téléversement.`;
-  const json = tryJson(response.text);
-  if (!isJsonObject(json)) return fallback;
-  const key = ['message', 'error'].find((name) => Object.hasOwn(json, name));
-  return (key && valueText(json[key])) || fallback;
-}
+/** The service's `message`, else its `error`, written out; null keeps the default text. */
+export const uploadFailure: FailureRecipe = {
+  fallback: (status) => `Erreur serveur (${status}) lors du téléversement.`,
+  messageKeys: ['message', 'error'],
+  messageAs: 'written',
+  timeout: "Délai d'attente dépassé lors du téléversement.",
+  network: 'Erreur réseau. Vérifiez votre connexion internet.',
+};
 
 function uploadFailureText(error: unknown): string {
-  if (error instanceof HttpTimeoutError) return "Délai d'attente dépassé lors du téléversement.";
-  if (error instanceof HttpNetworkError) return 'Erreur réseau. Vérifiez votre connexion internet.';
-  return shownFailureText(error);
+  return sendFailureMessage(uploadFailure, error) ?? shownFailureText(error);
 }

@@ -1,14 +1,18 @@
 import {
   AppException,
+  failureMessage,
   failureText,
-  messageOf,
   shownFailureText,
-  tryJson,
+  type FailureRecipe,
 } from '../../service/failure-text';
 import { isJsonObject, parseJson, valueText, type JsonObject } from '../../json/json';
 import { addressWithoutToken } from '../../shell/address-without-token';
 import type { ScreenDeps } from '../../shell/app-services';
 import { buildChatAddress } from './chat-address';
+
+export const chatPrepareFailure: FailureRecipe = {
+  fallback: (status) => `Erreur serveur (${status})`,
+};
 
 export interface ChatAccessHost {
   readonly deps: ScreenDeps;
@@ -52,8 +56,7 @@ async function prepareChatAddress(host: ChatAccessHost): Promise<string | null> 
   const response = await service.call('chatPrepare', { token: bearer });
   if (!host.shown) return null;
   if (response.status !== 200) {
-    const fallback = `Erreur serveur (${response.status})`;
-    throw new AppException(messageOf(tryJson(response.text)) ?? fallback);
+    throw new AppException(failureMessage(chatPrepareFailure, response).message);
   }
   const json = parseJson(response.text);
   // An answer that is not an object carries no token.

@@ -1,12 +1,27 @@
 import { isJsonObject, parseJson, valueText, type JsonObject } from '../../json/json';
-import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../platform/http';
-import { AppException, shownFailureText, tryJson } from '../../service/failure-text';
+import type { HttpResponse } from '../../platform/http';
+import {
+  AppException,
+  failureMessage,
+  sendFailureMessage,
+  shownFailureText,
+  type FailureRecipe,
+} from '../../service/failure-text';
 
-/** `fallback`, or the body's `message` turned into text when the body is an object that has one. */
-export function serverMessage(response: HttpResponse, fallback: string): string {
-  const json = tryJson(response.text);
-  return (isJsonObject(json) && valueText(json['message'])) || fallback;
-}
+/** A refused profile request: the body's `message` written out, else a text with the code. */
+export const profileFailure: FailureRecipe = {
+  fallback: (status) => `Erreur serveur (${status}) lors de la récupération du profil.`,
+  messageAs: 'written',
+  timeout: "Délai d'attente dépassé. Vérifiez votre connexion.",
+  network: 'Erreur réseau. Vérifiez votre connexion internet.',
+};
+
+export const proverbFailure: FailureRecipe = {
+  fallback: (status) => `Erreur serveur (${status}) pour le proverbe.`,
+  messageAs: 'written',
+  timeout: 'Délai dépassé.',
+  network: 'Erreur réseau.',
+};
 
 /** The record of a 200 profile answer; fails when the body is not a JSON object. */
 export function profileRecordOf(response: HttpResponse): JsonObject {
@@ -23,18 +38,13 @@ export function profileErrorMessage(error: unknown): string {
   if (authWords.some((word) => text.includes(word))) {
     return "Session expirée ou problème d'authentification.";
   }
-  if (error instanceof HttpTimeoutError)
-    return "Délai d'attente dépassé. Vérifiez votre connexion.";
-  if (error instanceof HttpNetworkError) return 'Erreur réseau. Vérifiez votre connexion internet.';
-  return 'Erreur lors du chargement du profil.';
+  return sendFailureMessage(profileFailure, error) ?? 'Erreur lors du chargement du profil.';
 }
 
 /** The proverb of an answer; fails with the reason it holds none. */
 export function proverbOf(response: HttpResponse): string {
   if (response.status !== 200) {
-    throw new AppException(
-      serverMessage(response, `Erreur serveur (${response.status}) pour le proverbe.`),
-    );
+    throw new AppException(failureMessage(proverbFailure, response).message);
   }
   const json = parseJson(response.text);
   const has = (key: string) => isJsonObject(json) && Object.hasOwn(json, key);
@@ -51,7 +61,5 @@ export function proverbOf(response: HttpResponse): string {
 
 /** The proverb card's text after a failed proverb request. */
 export function proverbErrorText(error: unknown): string {
-  if (error instanceof HttpTimeoutError) return 'Délai dépassé.';
-  if (error instanceof HttpNetworkError) return 'Erreur réseau.';
-  return 'Erreur chargement proverbe.';
+  return sendFailureMessage(proverbFailure, error) ?? 'Erreur chargement proverbe.';
 }

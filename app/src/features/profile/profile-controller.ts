@@ -1,5 +1,5 @@
 import type { ImagePicker } from '../../platform/image-picker';
-import { AppException, failureText } from '../../service/failure-text';
+import { AppException, failureMessage, failureText } from '../../service/failure-text';
 import { jsonText } from '../../json/json';
 import { NotificationService } from '../../service/notification-service';
 import type { ScreenDeps } from '../../shell/app-services';
@@ -9,10 +9,10 @@ import { pickAvatarImage, uploadAvatar, type AvatarHost } from './avatar-upload'
 import { handleChatButtonPressed, type ChatAccessHost } from './chat-access';
 import {
   profileErrorMessage,
+  profileFailure,
   profileRecordOf,
   proverbErrorText,
   proverbOf,
-  serverMessage,
 } from './profile-answers';
 import { comingSoonText, initialProfileState, type ProfileState } from './profile-state';
 
@@ -44,12 +44,10 @@ export class ProfileController extends Controller<ProfileState> {
       endSession: () => this._handleLogout(),
     };
     this.ping = new PresencePing(this.host, profilePing);
-  }
-
-  override dispose(): void {
-    this.deps.log.debug('[Lifecycle] ProfileScreen disposed. Stopping timers.');
-    this._stopPingTimer();
-    super.dispose();
+    this.track(() => {
+      this.deps.log.debug('[Lifecycle] ProfileScreen disposed. Stopping timers.');
+      this._stopPingTimer();
+    });
   }
 
   /** The load sequence: profile and proverb together, then the count, then the ping. */
@@ -127,8 +125,7 @@ export class ProfileController extends Controller<ProfileState> {
         if (this.shown) nav.resetTo({ name: 'login' });
         throw new AppException('Session expirée ou non autorisé.');
       }
-      const fallback = `Erreur serveur (${status}) lors de la récupération du profil.`;
-      throw new AppException(serverMessage(response, fallback));
+      throw new AppException(failureMessage(profileFailure, response).message);
     } catch (error) {
       log.debug(`Error fetching user data: ${failureText(error)}`);
       if (this.shown) this.set({ errorMessage: profileErrorMessage(error) });

@@ -1,5 +1,4 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
 import { imagePicker } from '../../platform/image-picker';
 import { IonFab } from '../../shell/ionic/fab';
 import { chatbubble } from '../../shell/ionic/icons';
@@ -15,11 +14,15 @@ import { ProverbCard } from './proverb-card';
 import { PulsingChatButton } from './pulsing-chat-button';
 import './profile.css';
 
+const startProfile = (controller: ProfileController) => void controller._fetchInitialData();
+
 /** `ProfileScreen`: the signed-in member's home. */
 export function ProfileScreen() {
   const deps = useScreenDeps();
-  const [controller, state] = useController(() => new ProfileController(deps, imagePicker));
-  useEffect(() => void controller._fetchInitialData(), [controller]);
+  const [controller, state] = useController(
+    () => new ProfileController(deps, imagePicker),
+    startProfile,
+  );
 
   const { profile } = state;
   if (state.initialLoading && profile === null) return <ProfileSkeleton />;

@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../../platform/http';
-import { failureText } from '../../service/failure-text';
+import { failureMessage, failureText } from '../../service/failure-text';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { formatDate } from '../../time/date-format';
@@ -12,7 +12,7 @@ import {
   type RegistrationErrors,
   type RegistrationForm,
 } from './registration-checks';
-import { registrationFailureMessage } from './registration-failure';
+import { registrationFailure } from './registration-failure';
 
 export interface RegistrationState extends RegistrationForm {
   readonly submitting: boolean;
@@ -164,7 +164,7 @@ export class RegistrationController extends Controller<RegistrationState> {
     const debug = (line: string) => this.deps.log.debug(line);
     debug(`Registration failed: ${response.status}`);
     debug(`Response body: ${response.text}`);
-    const message = registrationFailureMessage(response, debug);
+    const { message } = failureMessage(registrationFailure, response, debug);
     if (this.shown) this.alert('Erreur', `Une erreur est survenue : ${message}`);
   }
 
