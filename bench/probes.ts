@@ -72,3 +72,56 @@ export function gridDrawnAt(
   if (!(answer instanceof PerformanceResourceTiming)) return false;
   return { cardsAt: state.__cardsAt, picturesAt: performance.now(), answerAt: answer.responseEnd };
 }
+
+interface FrameReport {
+  readonly longestTaskMs: number;
+  readonly longTasks: number;
+  readonly frames: number;
+  readonly dropped: number;
+  readonly longestFrameMs: number;
+}
+
+declare global {
+  interface Window {
+    __frames?: { stop(): FrameReport };
+  }
+}
+
+/**
+ * Starts counting frames and long tasks (50 ms and more, as the browser reports them). A frame
+ * later than 1.5 intervals of 60 Hz counts the intervals it missed as dropped.
+ */
+export function watchFrames(): void {
+  const interval = 1000 / 60;
+  let longestTaskMs = 0;
+  let longTasks = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      longTasks++;
+      longestTaskMs = Math.max(longestTaskMs, entry.duration);
+    }
+  });
+  observer.observe({ type: 'longtask' });
+  let frames = 0;
+  let dropped = 0;
+  let longestFrameMs = 0;
+  let last = performance.now();
+  let running = true;
+  const frame = (now: number) => {
+    if (!running) return;
+    const gap = now - last;
+    last = now;
+    frames++;
+    longestFrameMs = Math.max(longestFrameMs, gap);
+    if (gap > 1.5 * interval) dropped += Math.round(gap / interval) - 1;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.__frames = {
+    stop() {
+      running = false;
+      observer.disconnect();
+      return { longestTaskMs, longTasks, frames, dropped, longestFrameMs };
+    },
+  };
+}

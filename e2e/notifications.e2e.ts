@@ -8,6 +8,8 @@ const listPath = `/api/notifications/list/${demo.nickname}`;
 const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
 const rows = (page: Page) => page.locator('.notification-card');
 const lastRow = (page: Page) => page.locator('.notification-more');
+const memberNickname = (page: Page) =>
+  page.locator('.member-page-nickname').filter({ visible: true });
 
 async function openNotifications(page: Page): Promise<void> {
   await openApp(page);
@@ -142,5 +144,27 @@ test.describe('Notifications screen', () => {
     await expect(page.getByText('Session expirée ou non autorisé (list).')).toBeVisible();
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect(rows(page)).toHaveCount(15);
+  });
+
+  test('a reply opens the wall it stands on, scrolled to the comment and highlighted', async ({
+    page,
+  }) => {
+    await openNotifications(page);
+    await rows(page).filter({ hasText: 'Camille_75 a répondu à votre commentaire' }).click();
+    await expect(memberNickname(page)).toContainText('@Camille_75');
+    const comment = page.locator('[data-comment-id="102"]');
+    await expect(comment).toHaveClass(/comment-highlighted/);
+    await expect(comment).toBeInViewport();
+    await expect(comment).toContainText('Je suis bien d’accord avec toi.');
+    // Back twice: the list, then the Profile screen.
+    await page.getByRole('button', { name: 'Retour' }).last().click();
+    await expect(rows(page)).toHaveCount(15);
+  });
+
+  test("a follow opens the sender's page, without a highlighted comment", async ({ page }) => {
+    await openNotifications(page);
+    await rows(page).filter({ hasText: 'Noah a commencé à vous suivre' }).click();
+    await expect(memberNickname(page)).toContainText('@Noah');
+    await expect(page.locator('.comment-highlighted')).toHaveCount(0);
   });
 });

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { memo, useState } from 'react';
 import type { NotificationModel } from '../../models/notification-model';
 import { person } from '../../shell/ionic/icons';
@@ -31,7 +30,7 @@ export const NotificationListItem = memo(function NotificationListItem(props: Pr
       <span className="notification-avatar">
         <Avatar src={getAvatarSrcOrPlaceholder(notification.senderAvatar, serviceUrl)} log={log} />
         <span className="notification-kind" style={{ background: details.color }}>
-          <IonIcon icon={details.icon} aria-hidden="true" />
+          <img className="notification-kind-icon" src={tinted(details.icon, 'white')} alt="" />
         </span>
       </span>
       <span className="notification-text">
@@ -48,13 +47,30 @@ export const NotificationListItem = memo(function NotificationListItem(props: Pr
   );
 });
 
+const tints = new Map<string, string>();
+
+/** An icon's drawing filled with `colour`: cheaper to draw in a long list than a CSS filter. */
+function tinted(icon: string, colour: string): string {
+  const key = `${colour} ${icon}`;
+  let drawing = tints.get(key);
+  if (drawing === undefined) {
+    drawing = icon.replace('<svg ', `<svg fill='${colour}' `);
+    tints.set(key, drawing);
+  }
+  return drawing;
+}
+
 function Avatar({ src, log }: { readonly src: string; readonly log: Log }) {
   const [failed, setFailed] = useState(false);
   if (src === avatarPlaceholder) {
     return (
       <>
         <img className="notification-avatar-image" src={src} alt="" decoding="async" />
-        <IonIcon className="notification-avatar-person" icon={person} aria-hidden="true" />
+        <img
+          className="notification-avatar-person"
+          src={tinted(person, 'rgb(158,158,158)')}
+          alt=""
+        />
       </>
     );
   }

@@ -19,7 +19,12 @@ function NotificationSkeletonItem() {
 /** `NotificationSkeletonList`: eight placeholder rows that do not scroll, swept by a highlight. */
 export function NotificationSkeletonList() {
   return (
-    <div className="notification-skeleton-list" aria-busy="true" aria-label="Chargement...">
+    <div
+      className="notification-skeleton-list"
+      role="status"
+      aria-busy="true"
+      aria-label="Chargement..."
+    >
       {rows.map((row) => (
         <NotificationSkeletonItem key={row} />
       ))}

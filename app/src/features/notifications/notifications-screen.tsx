@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { AppBar } from '../../shell/app-bar';
 import {
   alertCircle,
@@ -15,7 +15,11 @@ import { useController } from '../../shell/use-controller';
 import { NotificationListItem } from './notification-list-item';
 import { NotificationSkeletonList } from './notification-skeleton-list';
 import { NotificationsController } from './notifications-controller';
-import { notificationsBody, type NotificationsState } from './notifications-state';
+import {
+  notificationsBody,
+  type NotificationsBody,
+  type NotificationsState,
+} from './notifications-state';
 import './notifications.css';
 
 interface Props {
@@ -25,9 +29,11 @@ interface Props {
 /** `NotificationsScreen`: the member's notifications, page by page as the list scrolls. */
 export function NotificationsScreen({ route }: Props) {
   const deps = useScreenDeps();
-  const [controller, state] = useController(
+  const [controller, latest] = useController(
     () => new NotificationsController(deps, route.nickname),
   );
+  // A page appended is drawn in slices the browser can interrupt, so scrolling stays smooth.
+  const state = useDeferredValue(latest);
   const content = useRef<HTMLIonContentElement>(null);
   const body = notificationsBody(state);
   useEffect(() => void controller._fetchInitialNotifications(), [controller]);
@@ -56,9 +62,15 @@ export function NotificationsScreen({ route }: Props) {
   const rowCount = state.notifications.length;
   useEffect(() => {
     if (body !== 'list' || !hasMorePages || loadingMore) return;
+    // Measured at the next frame, when the new rows are laid out anyway: reading the height
+    // here would lay them out within the redraw.
+    let frame = 0;
     void content.current?.getScrollElement().then((element) => {
-      controller.fillViewport(element.scrollHeight - element.clientHeight);
+      frame = requestAnimationFrame(() =>
+        controller.fillViewport(element.scrollHeight - element.clientHeight),
+      );
     });
+    return () => cancelAnimationFrame(frame);
   }, [controller, body, rowCount, hasMorePages, loadingMore]);
 
   return (
@@ -97,7 +109,7 @@ export function NotificationsScreen({ route }: Props) {
 }
 
 interface BodyProps {
-  readonly body: ReturnType<typeof notificationsBody>;
+  readonly body: NotificationsBody;
   readonly state: NotificationsState;
   readonly controller: NotificationsController;
   readonly serviceUrl: string;
