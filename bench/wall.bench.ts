@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { RunningService } from '../e2e/local-service';
-import { demo, TestControl } from '../e2e/support';
+import { demo, memberCardInDirectory, TestControl } from '../e2e/support';
 import { coldPage, median, runs, serve, table } from './harness';
 
 const wallOwner = 'Lucas';
@@ -74,7 +74,7 @@ function timeKeystrokes(): void {
   );
 }
 
-async function openDirectoryAtOwner(page: Page): Promise<void> {
+async function openDirectoryAtOwner(page: Page): Promise<Locator> {
   const url = app?.url;
   if (!url) throw new Error('the local service did not start');
   await page.goto(`${url}/`);
@@ -83,12 +83,7 @@ async function openDirectoryAtOwner(page: Page): Promise<void> {
   await page.getByLabel('Entrez votre mot de passe').fill(demo.password);
   await page.getByRole('button', { name: 'Connexion' }).click();
   await page.getByRole('button', { name: 'Communauté' }).click();
-  const card = page.locator('article').filter({ has: page.getByText(wallOwner, { exact: true }) });
-  await expect(page.getByText(/^Page 1\//)).toBeVisible();
-  for (let turn = 0; turn < 5 && !(await card.isVisible()); turn++) {
-    await page.getByRole('button', { name: 'Suivant' }).click();
-    await expect(page.getByText(new RegExp(`^Page ${turn + 2}/`))).toBeVisible();
-  }
+  return memberCardInDirectory(page, wallOwner);
 }
 
 test(`wall of ${wallSize} comments: drawing after the answer, and typing in the main input`, async ({
@@ -99,10 +94,7 @@ test(`wall of ${wallSize} comments: drawing after the answer, and typing in the 
   const draws: number[] = [];
   const keystrokes: number[] = [];
   try {
-    await openDirectoryAtOwner(page);
-    const card = page
-      .locator('article')
-      .filter({ has: page.getByText(wallOwner, { exact: true }) });
+    const card = await openDirectoryAtOwner(page);
     // One untimed opening warms the browser and loads the screen's code.
     for (let run = 0; run <= runs; run++) {
       await page.evaluate(watchWallAnswer, wallOwner);

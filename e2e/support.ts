@@ -121,3 +121,17 @@ export function storedKeys(page: Page): Promise<string[]> {
     });
   });
 }
+
+/**
+ * The directory's card of `nickname`, turning pages until it is shown (the search filters only
+ * the page on screen). The Members screen must be open on its first page.
+ */
+export async function memberCardInDirectory(page: Page, nickname: string) {
+  const card = page.locator('article').filter({ has: page.getByText(nickname, { exact: true }) });
+  await expect(page.getByText(/^Page 1\//)).toBeVisible();
+  for (let turn = 0; turn < 5 && !(await card.isVisible()); turn++) {
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    await expect(page.getByText(new RegExp(`^Page ${turn + 2}/`))).toBeVisible();
+  }
+  return card;
+}
