@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { demo, expect, openApp, signIn, test } from './support';
+import { demo, expect, memberCardInDirectory, openApp, signIn, test } from './support';
 
 // Screens below the top stay in the page, hidden.
 const wall = (page: Page) => page.locator('.comment-wall').filter({ visible: true });
@@ -16,13 +16,7 @@ async function openMemberFromDirectory(page: Page, nickname: string): Promise<vo
   await openApp(page);
   await signIn(page);
   await page.getByRole('button', { name: 'Communauté' }).click();
-  // The search filters the page shown: the member is looked for page by page.
-  const card = page.locator('article').filter({ has: page.getByText(nickname, { exact: true }) });
-  await expect(page.getByText(/^Page 1\//)).toBeVisible();
-  for (let turn = 0; turn < 5 && !(await card.isVisible()); turn++) {
-    await page.getByRole('button', { name: 'Suivant' }).click();
-    await expect(page.getByText(new RegExp(`^Page ${turn + 2}/`))).toBeVisible();
-  }
+  const card = await memberCardInDirectory(page, nickname);
   await card.getByRole('button', { name: 'Voir Profil' }).click();
   await expect(nicknameLine(page)).toContainText(`@${nickname}`);
   await expect(wall(page).getByText('💬 Commentaires')).toBeVisible();
@@ -138,7 +132,10 @@ test.describe('Member profile and comment wall', () => {
     await openApp(page);
     await signIn(page);
     await page.getByRole('button', { name: /^Notifications/ }).click();
-    await page.locator('.notification-card', { hasText: 'Lucas a commenté votre profil' }).click();
+    await page
+      .locator('.notification-card', { hasText: 'Lucas a commenté votre profil' })
+      .first()
+      .click();
     const target = page.locator('[data-comment-id="111"]');
     await expect(target).toHaveClass(/comment-highlighted/);
     await expect(target).toBeInViewport();

@@ -279,10 +279,11 @@ test.describe('Members screen', () => {
   test('a card and its "Voir Profil" open that member\'s page', async ({ page }) => {
     await openDirectory(page);
     await card(page, 'Alice').locator('.member-name').click();
-    await expect(page.getByText('La page de profil de Alice arrive bientôt.')).toBeVisible();
+    const nicknameLine = page.locator('.member-page-nickname').filter({ visible: true });
+    await expect(nicknameLine).toContainText('@Alice');
     await page.getByRole('button', { name: 'Retour' }).click();
     await card(page, 'Bastien').getByRole('button', { name: 'Voir Profil' }).click();
-    await expect(page.getByText('La page de profil de Bastien arrive bientôt.')).toBeVisible();
+    await expect(nicknameLine).toContainText('@Bastien');
     await page.goBack();
     await expect(page.getByText('Page 1/4')).toBeVisible();
     await page.getByRole('button', { name: 'Retour' }).click();

@@ -42,6 +42,11 @@ export class TestControl {
     await this.send('POST', '/__test/notifications', { nickname, count });
   }
 
+  /** Puts `count` more comments with replies on a member's wall, older than the seeded ones. */
+  async addComments(nickname: string, count: number): Promise<void> {
+    await this.send('POST', '/__test/comments', { nickname, count });
+  }
+
   async clearRequests(): Promise<void> {
     await this.send('DELETE', '/__test/requests');
   }
@@ -122,4 +127,18 @@ export function storedKeys(page: Page): Promise<string[]> {
       request.onerror = () => fail(request.error);
     });
   });
+}
+
+/**
+ * The directory's card of `nickname`, turning pages until it is shown (the search filters only
+ * the page on screen). The Members screen must be open on its first page.
+ */
+export async function memberCardInDirectory(page: Page, nickname: string) {
+  const card = page.locator('article').filter({ has: page.getByText(nickname, { exact: true }) });
+  await expect(page.getByText(/^Page 1\//)).toBeVisible();
+  for (let turn = 0; turn < 5 && !(await card.isVisible()); turn++) {
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    await expect(page.getByText(new RegExp(`^Page ${turn + 2}/`))).toBeVisible();
+  }
+  return card;
 }

@@ -24,6 +24,7 @@ import { removeUploadedAvatars, seed } from './seed.js';
 import { installSecurityHeaders } from './security-headers.js';
 import type { Settings } from './settings.js';
 import { installTestControl } from './test-control.js';
+import { installCommentControl } from './test-comments.js';
 import { installNotificationControl } from './test-notifications.js';
 
 export interface BuildOptions {
@@ -91,6 +92,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await seed(db, settings, clock());
     });
     installNotificationControl(app, ctx);
+    installCommentControl(app, ctx);
   }
 
   accountRoutes(app, ctx);

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context.js';
-import { HttpError } from './errors.js';
 import { findMemberByNickname } from './members.js';
+import { memberAndCount } from './test-control-body.js';
 import { DEMO_NOTIFICATIONS } from './seed-content.js';
-import { BodyChecker, isRecord } from './validate.js';
 
 const MAX_ADDED = 2000;
 const DAY_MS = 24 * 60 * 60_000;
@@ -20,19 +19,11 @@ export function installNotificationControl(app: FastifyInstance, ctx: Context): 
   );
 
   app.post('/__test/notifications', async (request, reply) => {
-    const check = new BodyChecker(request.body);
-    const nickname = check.text('nickname', { label: 'nickname', max: 100 });
-    const count = isRecord(request.body) ? request.body.count : undefined;
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_ADDED) {
-      check.add('count', `Le champ count doit être un entier entre 1 et ${MAX_ADDED}.`);
-    }
-    check.finish();
-    const member = findMemberByNickname(ctx.db, nickname ?? '');
-    if (!member) throw new HttpError(404, 'Membre introuvable.');
+    const { member, count } = memberAndCount(ctx.db, request.body, MAX_ADDED);
     const oldest = ctx.clock().getTime() - 365 * DAY_MS;
     const senders = DEMO_NOTIFICATIONS.map((item) => findMemberByNickname(ctx.db, item.sender));
     ctx.db.transaction(() => {
-      for (let i = 0; i < Number(count); i++) {
+      for (let i = 0; i < count; i++) {
         const index = i % DEMO_NOTIFICATIONS.length;
         const item = DEMO_NOTIFICATIONS[index];
         if (!item) continue;

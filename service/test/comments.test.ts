@@ -167,3 +167,29 @@ describe('comment walls', () => {
     expect((await call('POST', '/api/comments/999/like', zoe)).statusCode).toBe(404);
   });
 });
+
+describe('long walls of the test control', () => {
+  it('puts comments with replies on a wall, older than the seeded ones', async () => {
+    const control = await startTestApp({ env: { DUVRA_TEST_CONTROL: '1' } });
+    try {
+      const added = await control.app.inject({
+        method: 'POST',
+        url: '/__test/comments',
+        payload: { nickname: 'Lucas', count: 8 },
+      });
+      expect(added.statusCode).toBe(204);
+      const wall = list((await control.app.inject({ url: '/api/comments/Lucas' })).json());
+      expect(wall).toHaveLength(8);
+      expect(wall.filter((c) => field(c, 'parent_id') === null)).toHaveLength(2);
+      const refused = { nickname: 'Lucas', count: 0 };
+      const bad = await control.app.inject({
+        method: 'POST',
+        url: '/__test/comments',
+        payload: refused,
+      });
+      expect(bad.statusCode).toBe(422);
+    } finally {
+      await control.close();
+    }
+  });
+});

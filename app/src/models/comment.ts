@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../json/json';
+import { isJsonObject, jsonInteger, type JsonObject, type JsonValue } from '../json/json';
 import { localDateTimeText } from '../time/date-time-text';
 import { parseIso8601 } from '../time/iso8601';
 
@@ -98,9 +98,10 @@ function text(json: JsonObject, key: string): string | null {
 
 function integer(json: JsonObject, key: string): number | null {
   const value = present(json, key);
-  // The JSON reader gives integers as numbers and other numbers as JsonReal.
-  if (value === null || (typeof value === 'number' && Number.isInteger(value))) return value;
-  throw new TypeError(`"${key}" n'est pas un entier`);
+  if (value === null) return null;
+  const number = jsonInteger(value);
+  if (number === undefined) throw new TypeError(`"${key}" n'est pas un entier`);
+  return number;
 }
 
 function boolean(json: JsonObject, key: string): boolean | null {

@@ -13,6 +13,7 @@ import {
 import { formatRelativeTime } from '../../time/relative-time';
 import type { CommentSectionController } from './comment-section-controller';
 import { CommentText } from './comment-text';
+import { Glyph } from './glyph';
 import { WallTextArea } from './wall-text-area';
 
 export interface CommentItemProps {
@@ -50,13 +51,7 @@ export const CommentItem = memo(function CommentItem(props: CommentItemProps) {
         <span className="comment-time">{formatRelativeTime(comment.createdAt, 'fr')}</span>
         {comment.isEdited ? <span className="comment-edited">(modifié)</span> : null}
         {byOwner ? (
-          <IonIcon
-            className="comment-owner-sign"
-            icon={personCircle}
-            title="Auteur du profil"
-            aria-label="Auteur du profil"
-            role="img"
-          />
+          <Glyph className="comment-owner-sign" icon={personCircle} label="Auteur du profil" />
         ) : null}
       </header>
       {editing ? (
@@ -72,11 +67,11 @@ export const CommentItem = memo(function CommentItem(props: CommentItemProps) {
 });
 
 function EditBox({ wall, saving }: { wall: CommentSectionController; saving: boolean }) {
-  const { text } = useSyncExternalStore(wall.editInput.subscribe, wall.editInput.getSnapshot);
+  const { text } = useSyncExternalStore(wall.inputs.edit.subscribe, wall.inputs.edit.getSnapshot);
   return (
     <div className="comment-edit">
       <WallTextArea
-        model={wall.editInput}
+        model={wall.inputs.edit}
         hint="Modifier le commentaire..."
         maxRows={10}
         label="Modifier le commentaire..."
@@ -145,7 +140,7 @@ function ActionRow(props: CommentItemProps) {
     <div className="comment-actions">
       <ActionButton
         className={liked ? 'comment-like comment-liked' : 'comment-like'}
-        sign={<IonIcon icon={liked ? heart : heartOutline} aria-hidden="true" />}
+        sign={<Glyph icon={liked ? heart : heartOutline} />}
         tooltip={likeTooltip}
         label={count}
         name={count ? `${likeTooltip} (${count})` : likeTooltip}
@@ -156,7 +151,7 @@ function ActionRow(props: CommentItemProps) {
       {!isReply && signedIn ? (
         <ActionButton
           className="comment-reply"
-          sign={<IonIcon icon={arrowUndo} aria-hidden="true" />}
+          sign={<Glyph icon={arrowUndo} />}
           tooltip="Répondre à ce commentaire"
           label="Répondre"
           onPress={props.replyEnabled ? () => wall._toggleReplyField(comment.id) : undefined}
@@ -166,7 +161,7 @@ function ActionRow(props: CommentItemProps) {
         <span className="comment-own-actions">
           <ActionButton
             className="comment-edit-button"
-            sign={<IonIcon icon={pencil} aria-hidden="true" />}
+            sign={<Glyph icon={pencil} />}
             tooltip="Modifier"
             onPress={props.editEnabled ? () => wall._startEdit(comment) : undefined}
           />
@@ -176,7 +171,7 @@ function ActionRow(props: CommentItemProps) {
               deletingThis ? (
                 <IonSpinner name="circular" aria-hidden="true" />
               ) : (
-                <IonIcon icon={trash} aria-hidden="true" />
+                <Glyph icon={trash} />
               )
             }
             tooltip="Supprimer"

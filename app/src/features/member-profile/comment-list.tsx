@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { SkeletonContainer } from '../../shell/skeleton-container';
 import { arrowUndo } from '../../shell/ionic/icons';
 import type { Comment } from '../../models/comment';
@@ -25,6 +25,23 @@ type ListState = Pick<
 
 interface Props extends ListState {
   readonly wall: CommentSectionController;
+  /** A comment whose thread must be drawn from the first frame on. */
+  readonly highlightCommentId: number | null;
+}
+
+/** Threads drawn in the first frame, then added frame after frame. */
+const firstThreads = 5;
+const threadsPerFrame = 10;
+
+/** How many threads to draw: a screenful first, the rest a few frames later. */
+function useGrowingCount(total: number): number {
+  const [count, setCount] = useState(firstThreads);
+  useEffect(() => {
+    if (count >= total) return;
+    const frame = requestAnimationFrame(() => setCount(count + threadsPerFrame));
+    return () => cancelAnimationFrame(frame);
+  }, [count, total]);
+  return count;
 }
 
 /** `_buildCommentSkeleton`: four grey bars. */
@@ -41,10 +58,11 @@ function CommentSkeleton() {
 
 /**
  * `_buildCommentsList`. Memoised on the wall's lists and marks only, so that typing in the
- * main input never redraws the comments.
+ * main input never redraws the comments; a long wall is drawn a screenful first.
  */
 export const CommentList = memo(function CommentList(props: Props) {
-  const { wall, topLevel, replies, loading, loadError } = props;
+  const { wall, topLevel, replies, loading, loadError, highlightCommentId } = props;
+  const growing = useGrowingCount(topLevel.length);
   if (loading) {
     return (
       <div aria-busy="true">
@@ -81,9 +99,14 @@ export const CommentList = memo(function CommentList(props: Props) {
       />
     );
   };
+  const highlighted = topLevel.findIndex(
+    (c) =>
+      c.id === highlightCommentId || replies.get(c.id)?.some((r) => r.id === highlightCommentId),
+  );
+  const drawn = Math.max(growing, highlighted + 1);
   return (
     <div className="comment-list">
-      {topLevel.map((comment, index) => {
+      {topLevel.slice(0, drawn).map((comment, index) => {
         const thread = replies.get(comment.id);
         return (
           <section key={comment.id} className="comment-thread">
@@ -93,7 +116,7 @@ export const CommentList = memo(function CommentList(props: Props) {
               <CommentInputRow
                 className="comment-reply-row"
                 sign={arrowUndo}
-                model={wall.replyInput(comment.id)}
+                model={wall.inputs.reply(comment.id)}
                 hint={`Répondre à @${comment.authorNickname}...`}
                 busy={props.replying}
                 onSend={() => void wall._submitReply(comment.id)}

@@ -5,58 +5,67 @@ import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { registerFrenchRelativeTimeTables } from '../../time/relative-time';
 import * as calls from './comment-calls';
+import { runAction, type ActionHost } from './wall-action';
 import { findComment, replaceComment, threadComments } from './comment-threads';
 import {
   initialCommentSectionState,
   withItem,
   withoutItem,
+  deleteConfirmation,
   type CommentSectionState,
   type WallView,
 } from './comment-section-state';
+import { CommentHighlight } from './comment-highlight';
 import { toggleLike, type LikeChains } from './comment-likes';
-import { Mentions, readToken } from './mentions';
-import { TextInputModel } from './text-input-model';
-
-const highlightMs = 3000;
+import { Mentions, readEntry } from './mentions';
+import { WallInputs } from './wall-inputs';
 
 /** `CommentSection`: the comment wall of one member, its actions and its mentions. */
 export class CommentSectionController extends Controller<CommentSectionState> {
-  readonly mainInput = new TextInputModel();
-  readonly editInput = new TextInputModel();
-  readonly replyInputs = new Map<number, TextInputModel>();
+  readonly inputs: WallInputs;
   readonly mentions: Mentions;
-  private view: WallView;
+  readonly highlight: CommentHighlight;
   private readonly likeChains: LikeChains = new Map();
-  private cancelHighlight: (() => void) | null = null;
-  private readonly stopObserving: (() => void)[] = [];
+  private readonly actionHost: ActionHost = {
+    deps: this.deps,
+    isShown: () => this.shown,
+    credentials: (needsNickname) => this.credentials(needsNickname),
+    set: (patch) => this.set(patch),
+    reload: () => this._fetchComments(false),
+  };
 
   constructor(
     deps: ScreenDeps,
     readonly profileNickname: string,
     readonly highlightCommentId: number | null,
-    view: WallView,
+    private readonly view: WallView,
   ) {
     super(deps, initialCommentSectionState);
-    this.view = view;
     const isShown = () => this.shown;
+    this.inputs = new WallInputs({
+      // Typing in any input clears the action error.
+      textChanged: () => {
+        this.mentions._handleTextChanged();
+        if (this.getSnapshot().actionError !== null) this.set({ actionError: null });
+      },
+      focusChanged: () => this.mentions._handleFocusChange(),
+    });
     this.mentions = new Mentions({
       deps,
-      get shown() {
-        return isShown();
-      },
-      mainInput: this.mainInput,
-      editInput: this.editInput,
-      replyInputs: this.replyInputs,
+      inputs: this.inputs,
+      isShown,
       state: () => this.getSnapshot(),
       setSuggestions: (suggestions) => this.set({ suggestions }),
       nextFrame: (run) => this.view.nextFrame(run),
       after: (ms, run) => void this.after(ms, run),
     });
-  }
-
-  /** The drawn wall, once it is on screen. */
-  attachView(view: WallView): void {
-    this.view = view;
+    this.highlight = new CommentHighlight({
+      log: deps.log,
+      view,
+      isShown,
+      after: (ms, run) => this.after(ms, run),
+      setHighlighted: (highlighted) => this.set({ highlighted }),
+    });
   }
 
   start(): void {
@@ -66,29 +75,14 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     } catch (error) {
       this.deps.log.debug(`Error registering relative-time tables: ${failureText(error)}`);
     }
-    for (const input of [this.mainInput, this.editInput]) this.observe(input);
+    this.inputs.start();
   }
 
   override dispose(): void {
-    this.cancelHighlight?.();
+    this.highlight.dispose();
     this.mentions._removeOverlay();
-    for (const stop of this.stopObserving) stop();
-    this.mainInput.dispose();
-    this.editInput.dispose();
-    for (const input of this.replyInputs.values()) input.dispose();
-    this.replyInputs.clear();
+    this.inputs.dispose();
     super.dispose();
-  }
-
-  private observe(input: TextInputModel): void {
-    const clearActionError = () => {
-      if (this.getSnapshot().actionError !== null) this.set({ actionError: null });
-    };
-    this.stopObserving.push(
-      input.observeText(this.mentions._handleTextChanged),
-      input.observeText(clearActionError),
-      input.observeFocus(this.mentions._handleFocusChange),
-    );
   }
 
   async _loadAuthDataAndFetchComments(): Promise<void> {
@@ -116,13 +110,13 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     const params = { nickname: this.profileNickname };
     log.debug(`Fetching comments from ${service.address('comments', { params })}`);
     try {
-      const token = await readToken(this.deps);
+      const token = await readEntry(this.deps, 'auth_token');
       const comments = await calls.fetchWall(this.deps, this.profileNickname, token);
       if (!this.shown) return;
       this.set({ ...threadComments(comments), loading: false, loadError: null });
       const highlight = this.highlightCommentId;
       if (highlight !== null) {
-        this.view.nextFrame(() => void this._scrollToAndHighlight(highlight));
+        this.view.nextFrame(() => void this.highlight._scrollToAndHighlight(highlight));
       }
     } catch (error) {
       log.debug(`Error fetching comments: ${failureText(error)}`);
@@ -133,159 +127,112 @@ export class CommentSectionController extends Controller<CommentSectionState> {
 
   /** The stored token and nickname an action needs, or the sign-in message. */
   private async credentials(needsNickname: boolean): Promise<string | null> {
-    const token = await readToken(this.deps);
-    let nickname: string | null = null;
-    try {
-      nickname = await this.deps.session.read('user_nickname');
-    } catch {
-      nickname = null;
-    }
-    if (token && (!needsNickname || nickname)) return token;
+    const token = await readEntry(this.deps, 'auth_token');
+    const nickname = needsNickname ? await readEntry(this.deps, 'user_nickname') : 'unused';
+    if (token && nickname) return token;
     this._showAuthError();
     return null;
   }
 
-  /** One action: its busy mark, its request, then the silent reload before the mark goes. */
-  private async act(
-    mark: (busy: boolean) => Partial<CommentSectionState>,
-    prefix: string,
-    request: () => Promise<void>,
-    onSuccess: () => void,
-  ): Promise<void> {
-    this.set({ ...mark(true), actionError: null });
-    try {
-      await request();
-      if (!this.shown) return;
-      onSuccess();
-      await this._fetchComments(false);
-    } catch (error) {
-      this.deps.log.debug(`${prefix}${failureText(error)}`);
-      if (this.shown) this.set({ actionError: `${prefix}${calls.wallFailureText(error)}` });
-    } finally {
-      if (this.shown) this.set(mark(false));
-    }
-  }
-
   async _submitComment(): Promise<void> {
-    const content = this.mainInput.text.trim();
+    const content = this.inputs.main.text.trim();
     if (content === '' || this.getSnapshot().posting) return;
-    const token = await this.credentials(true);
-    if (!token || !this.shown || this.getSnapshot().posting) return;
     const body = { profile_nickname: this.profileNickname, content };
-    await this.act(
-      (posting) => ({ posting }),
-      'Erreur envoi: ',
-      () => calls.postComment(this.deps, token, body),
-      () => {
-        this.mainInput.clear();
+    await runAction(this.actionHost, {
+      needsNickname: true,
+      busy: () => this.getSnapshot().posting,
+      mark: (posting) => ({ posting }),
+      prefix: 'Erreur envoi: ',
+      send: (token) => calls.postComment(this.deps, token, body),
+      done: () => {
+        this.inputs.main.clear();
         this.mentions._removeOverlay();
       },
-    );
-  }
-
-  replyInput(id: number): TextInputModel {
-    let input = this.replyInputs.get(id);
-    if (!input) {
-      input = new TextInputModel();
-      this.replyInputs.set(id, input);
-      this.observe(input);
-    }
-    return input;
+    });
   }
 
   _toggleReplyField(id: number): void {
     const { openReply, editTarget } = this.getSnapshot();
     const wasOpen = openReply === id;
     if (editTarget !== null) this._cancelEdit();
-    if (openReply !== null && !wasOpen) this.replyInputs.get(openReply)?.clear();
+    if (openReply !== null && !wasOpen) this.inputs.replies.get(openReply)?.clear();
     this.mentions._removeOverlay();
     if (wasOpen) {
-      this.replyInputs.get(id)?.clear();
+      this.inputs.replies.get(id)?.clear();
       this.set({ openReply: null });
       return;
     }
-    const input = this.replyInput(id);
+    const input = this.inputs.reply(id);
     input.clear();
     this.set({ openReply: id });
     this.view.nextFrame(() => input.requestFocus());
   }
 
   async _submitReply(id: number): Promise<void> {
-    const input = this.replyInputs.get(id);
+    const input = this.inputs.replies.get(id);
     const content = input?.text.trim() ?? '';
     if (!input || content === '' || this.getSnapshot().replying) return;
-    const token = await this.credentials(true);
-    if (!token || !this.shown || this.getSnapshot().replying) return;
     const body = { profile_nickname: this.profileNickname, content, parent_id: id };
-    await this.act(
-      (replying) => ({ replying }),
-      'Erreur réponse: ',
-      () => calls.postComment(this.deps, token, body),
-      () => {
+    await runAction(this.actionHost, {
+      needsNickname: true,
+      busy: () => this.getSnapshot().replying,
+      mark: (replying) => ({ replying }),
+      prefix: 'Erreur réponse: ',
+      send: (token) => calls.postComment(this.deps, token, body),
+      done: () => {
         input.clear();
         this.mentions._removeOverlay();
         if (this.getSnapshot().openReply === id) this.set({ openReply: null });
       },
-    );
+    });
   }
 
   _startEdit(comment: Comment): void {
-    this.editInput.setText(comment.content);
+    this.inputs.edit.setText(comment.content);
     this.set({ editTarget: comment.id, openReply: null, actionError: null });
     this.mentions._removeOverlay();
-    this.view.nextFrame(() => this.editInput.requestFocus());
+    this.view.nextFrame(() => this.inputs.edit.requestFocus());
   }
 
   _cancelEdit(): void {
     this.set({ editTarget: null });
-    this.editInput.clear();
+    this.inputs.edit.clear();
     this.mentions._removeOverlay();
   }
 
   async _saveEdit(): Promise<void> {
     const { editTarget, saving } = this.getSnapshot();
-    const content = this.editInput.text.trim();
+    const content = this.inputs.edit.text.trim();
     if (editTarget === null || content === '' || saving) return;
-    const token = await this.credentials(false);
-    if (!token || !this.shown || this.getSnapshot().saving) return;
-    await this.act(
-      (saving) => ({ saving }),
-      'Erreur modif: ',
-      () => calls.editComment(this.deps, token, editTarget, content),
-      () => this._cancelEdit(),
-    );
+    await runAction(this.actionHost, {
+      needsNickname: false,
+      busy: () => this.getSnapshot().saving,
+      mark: (busy) => ({ saving: busy }),
+      prefix: 'Erreur modif: ',
+      send: (token) => calls.editComment(this.deps, token, editTarget, content),
+      done: () => this._cancelEdit(),
+    });
   }
 
   async _deleteComment(id: number): Promise<void> {
-    if (this.getSnapshot().deleting.has(id)) return;
-    const token = await this.credentials(false);
-    if (!token || !this.shown) return;
-    const answer = await this.deps.dialogs.alert({
-      title: 'Confirmer',
-      message: 'Supprimer ce commentaire ?',
-      buttons: [
-        { label: 'Annuler', value: 'no', role: 'cancel' },
-        { label: 'Supprimer', value: 'yes', role: 'destructive' },
-      ],
-      dismissible: true,
-    });
-    if (answer !== 'yes' || !this.shown || this.getSnapshot().deleting.has(id)) return;
+    const isDeleting = () => this.getSnapshot().deleting.has(id);
+    if (isDeleting() || !(await this.credentials(false)) || !this.shown) return;
+    const answer = await this.deps.dialogs.alert(deleteConfirmation);
+    if (answer !== 'yes' || !this.shown || isDeleting()) return;
     const { openReply, editTarget } = this.getSnapshot();
     if (editTarget === id) this._cancelEdit();
     this.set({ openReply: openReply === id ? null : openReply });
-    const mark = (busy: boolean) => {
-      const { deleting } = this.getSnapshot();
-      return { deleting: busy ? withItem(deleting, id) : withoutItem(deleting, id) };
-    };
-    await this.act(
-      mark,
-      'Erreur suppression: ',
-      () => calls.deleteComment(this.deps, token, id),
-      () => {
-        this.replyInputs.get(id)?.dispose();
-        this.replyInputs.delete(id);
+    await runAction(this.actionHost, {
+      needsNickname: false,
+      busy: isDeleting,
+      mark: (busy) => {
+        const { deleting } = this.getSnapshot();
+        return { deleting: busy ? withItem(deleting, id) : withoutItem(deleting, id) };
       },
-    );
+      prefix: 'Erreur suppression: ',
+      send: (token) => calls.deleteComment(this.deps, token, id),
+      done: () => this.inputs.releaseReply(id),
+    });
   }
 
   _toggleLike(comment: Comment): Promise<void> {
@@ -305,11 +252,8 @@ export class CommentSectionController extends Controller<CommentSectionState> {
 
   _updateItemState(id: number, updates: JsonObject): void {
     const debug = (line: string) => this.deps.log.debug(line);
-    const { topLevel, replies } = this.getSnapshot();
-    const patched = replaceComment({ topLevel, replies }, id, (comment) =>
-      _updateCommentFromJson(comment, updates, debug),
-    );
-    this.set(patched);
+    const patch = (comment: Comment) => _updateCommentFromJson(comment, updates, debug);
+    this.set(replaceComment(this.getSnapshot(), id, patch));
   }
 
   /** The drawn record under `id`. */
@@ -321,8 +265,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     if (!this.shown) return;
     this.deps.messages.show({
       text: 'Veuillez vous connecter.',
-      tone: 'error',
-      action: { label: 'CONNEXION', run: () => this.deps.nav.replaceTop({ name: 'login' }) },
+      action: { label: 'CONNEXION', run: () => this.openLogin() },
     });
   }
 
@@ -334,28 +277,5 @@ export class CommentSectionController extends Controller<CommentSectionState> {
   /** The sign-in prompt's link: the Login screen in place of this page. */
   openLogin(): void {
     this.deps.nav.replaceTop({ name: 'login' });
-  }
-
-  async _scrollToAndHighlight(id: number): Promise<void> {
-    if (!this.shown) return;
-    const { log } = this.deps;
-    if (!this.view.isDrawn(id)) {
-      log.debug(
-        `Comment ID ${id} not found among drawn comments: applying the visual highlight only.`,
-      );
-      this._startHighlightVisual(id);
-      return;
-    }
-    log.debug(`Scrolling to and highlighting comment ID: ${id}`);
-    await this.view.scrollTo(id);
-    if (!this.shown) return;
-    this.after(100, () => this._startHighlightVisual(id));
-  }
-
-  _startHighlightVisual(id: number): void {
-    this.cancelHighlight?.();
-    if (!this.shown) return;
-    this.set({ highlighted: id });
-    this.cancelHighlight = this.after(highlightMs, () => this.set({ highlighted: null }));
   }
 }

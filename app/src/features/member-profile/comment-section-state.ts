@@ -50,6 +50,17 @@ export function withoutItem<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
   return next;
 }
 
+/** The question before a deletion; only "Supprimer" answers yes. */
+export const deleteConfirmation = {
+  title: 'Confirmer',
+  message: 'Supprimer ce commentaire ?',
+  buttons: [
+    { label: 'Annuler', value: 'no', role: 'cancel' },
+    { label: 'Supprimer', value: 'yes', role: 'destructive' },
+  ],
+  dismissible: true,
+} as const;
+
 /** What the drawn wall does for the wall's operations. */
 export interface WallView {
   nextFrame(run: () => void): void;

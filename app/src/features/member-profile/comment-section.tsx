@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { send } from '../../shell/ionic/icons';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
@@ -16,6 +16,8 @@ interface Props {
   readonly scrollElement: () => Promise<HTMLElement | null>;
 }
 
+const startWall = (wall: CommentSectionController) => wall.start();
+
 /** `CommentSection`: the wall under the profile card. */
 export function CommentSection({ profileNickname, highlightCommentId, scrollElement }: Props) {
   const deps = useScreenDeps();
@@ -31,8 +33,7 @@ export function CommentSection({ profileNickname, highlightCommentId, scrollElem
       },
     };
     return new CommentSectionController(deps, profileNickname, highlightCommentId, view);
-  });
-  useEffect(() => wall.start(), [wall]);
+  }, startWall);
 
   return (
     <div className="comment-wall" ref={root}>
@@ -40,7 +41,7 @@ export function CommentSection({ profileNickname, highlightCommentId, scrollElem
       {state.ownNickname !== null ? (
         <CommentInputRow
           sign={send}
-          model={wall.mainInput}
+          model={wall.inputs.main}
           hint="Écrire un commentaire (@mention)..."
           busy={state.posting}
           onSend={() => void wall._submitComment()}
@@ -74,6 +75,7 @@ export function CommentSection({ profileNickname, highlightCommentId, scrollElem
         saving={state.saving}
         deleting={state.deleting}
         highlighted={state.highlighted}
+        highlightCommentId={highlightCommentId}
       />
       {state.suggestions.length > 0 ? (
         <MentionPanel

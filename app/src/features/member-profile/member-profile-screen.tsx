@@ -1,26 +1,28 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { AppBar } from '../../shell/app-bar';
 import type { Route } from '../../shell/routes';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
-import { AccountCardSkeleton } from '../profile/profile-skeleton';
 import { CommentSection } from './comment-section';
 import { MemberProfileCard } from './member-profile-card';
 import { MemberProfileController } from './member-profile-controller';
+import { MemberProfileSkeleton } from './member-profile-skeleton';
 import './member-profile.css';
 
 interface Props {
   readonly route: Extract<Route, { name: 'memberProfile' }>;
 }
 
+const startScreen = (controller: MemberProfileController) => controller.start();
+
 /** `MemberProfileScreen`: another member's card and comment wall. */
 export function MemberProfileScreen({ route }: Props) {
   const deps = useScreenDeps();
   const [controller, state] = useController(
     () => new MemberProfileController(deps, route.memberNickname),
+    startScreen,
   );
-  useEffect(() => controller.start(), [controller]);
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useCallback(
     async () => (content.current ? content.current.getScrollElement() : null),
@@ -42,8 +44,8 @@ export function MemberProfileScreen({ route }: Props) {
       />
       <IonContent ref={content} scrollY forceOverscroll>
         {loading ? (
-          <div className="member-page-column" aria-busy="true">
-            <AccountCardSkeleton />
+          <div className="member-page-column">
+            <MemberProfileSkeleton />
           </div>
         ) : errorMessage !== null ? (
           <p className="member-page-message member-page-error">{errorMessage}</p>

@@ -1,19 +1,18 @@
+import type { SessionKey } from '../../service/session';
 import type { ScreenDeps } from '../../shell/app-services';
 import { _searchUsers } from './comment-calls';
 import { findTypedMention, insertMention } from './mention-text';
 import type { CommentSectionState } from './comment-section-state';
 import type { TextInputModel } from './text-input-model';
+import type { WallInputs } from './wall-inputs';
 
 export type SuggestionContext = 'newComment' | 'reply' | 'edit';
 
 /** What the mentions see of their wall. */
 export interface MentionHost {
   readonly deps: ScreenDeps;
-  readonly shown: boolean;
-  readonly mainInput: TextInputModel;
-  readonly editInput: TextInputModel;
-  /** The reply inputs in the order they were made. */
-  readonly replyInputs: ReadonlyMap<number, TextInputModel>;
+  readonly inputs: WallInputs;
+  isShown(): boolean;
   state(): CommentSectionState;
   setSuggestions(suggestions: CommentSectionState['suggestions']): void;
   nextFrame(run: () => void): void;
@@ -38,10 +37,11 @@ export class Mentions {
   constructor(private readonly host: MentionHost) {}
 
   private active(): Active | null {
-    const { mainInput, editInput, replyInputs } = this.host;
-    if (mainInput.focused) return { input: mainInput, context: 'newComment', target: null };
-    if (editInput.focused) return { input: editInput, context: 'edit', target: null };
-    for (const [id, input] of replyInputs) {
+    const { main, edit, replies } = this.host.inputs;
+    if (main.focused) return { input: main, context: 'newComment', target: null };
+    if (edit.focused) return { input: edit, context: 'edit', target: null };
+    // Reply inputs in the order they were made.
+    for (const [id, input] of replies) {
       if (input.focused) return { input, context: 'reply', target: id };
     }
     return null;
@@ -63,7 +63,7 @@ export class Mentions {
 
   _handleFocusChange = (): void => {
     this.host.nextFrame(() => {
-      if (!this.host.shown) return;
+      if (!this.host.isShown()) return;
       if (this.active()) this._handleTextChanged();
       else this._removeOverlay();
     });
@@ -72,9 +72,9 @@ export class Mentions {
   async _updateSuggestions(query: string): Promise<void> {
     const search = ++this.latestSearch;
     const { deps } = this.host;
-    const token = await readToken(deps);
+    const token = await readEntry(deps, 'auth_token');
     const result = await _searchUsers(deps, query, token);
-    if (!this.host.shown || search !== this.latestSearch) return;
+    if (!this.host.isShown() || search !== this.latestSearch) return;
     if (this.mentionStart === -1 || result.length === 0) this._removeOverlay();
     else this.host.setSuggestions(result);
   }
@@ -82,7 +82,7 @@ export class Mentions {
   /** Takes the panel off the screen and forgets the mention; nothing when no panel is shown. */
   _removeOverlay = (): void => {
     if (this.host.state().suggestions.length === 0) return;
-    if (!this.host.shown) return;
+    if (!this.host.isShown()) return;
     this.mentionStart = -1;
     this.query = '';
     this.context = null;
@@ -107,21 +107,24 @@ export class Mentions {
   private inputOfContext(): TextInputModel | undefined {
     switch (this.context) {
       case 'newComment':
-        return this.host.mainInput;
+        return this.host.inputs.main;
       case 'edit':
-        return this.host.editInput;
+        return this.host.inputs.edit;
       case 'reply':
-        return this.target === null ? undefined : this.host.replyInputs.get(this.target);
+        return this.target === null ? undefined : this.host.inputs.replies.get(this.target);
       default:
         return undefined;
     }
   }
 }
 
-/** `auth_token`, or none when it is missing or cannot be read. */
-export async function readToken(deps: Pick<ScreenDeps, 'session'>): Promise<string | null> {
+/** A session entry, or none when it is missing, empty or cannot be read. */
+export async function readEntry(
+  deps: Pick<ScreenDeps, 'session'>,
+  key: SessionKey,
+): Promise<string | null> {
   try {
-    return (await deps.session.read('auth_token')) || null;
+    return (await deps.session.read(key)) || null;
   } catch {
     return null;
   }

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from './context.js';
+import { findMemberByNickname } from './members.js';
+import { memberAndCount } from './test-control-body.js';
+
+const MAX_ADDED = 5000;
+/** One comment in four stands at the top of the wall; the others answer the last one. */
+const REPLIES_PER_COMMENT = 3;
+const AUTHORS = ['Jean Luc', 'Camille_75', 'Lucas', 'Manon', 'Hugo_B', 'Léa', 'Zoé'];
+
+/**
+ * Test control only: puts `count` comments with replies, mentions and likes on a member's wall,
+ * older than any seeded one, for long-wall runs.
+ */
+export function installCommentControl(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const insert = db.prepare(
+    `INSERT INTO comments (profile_member_id, author_member_id, parent_id, content, created_at,
+       updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const like = db.prepare(
+    'INSERT OR IGNORE INTO comment_likes (comment_id, member_id) VALUES (?, ?)',
+  );
+
+  app.post('/__test/comments', async (request, reply) => {
+    const { member: wall, count } = memberAndCount(db, request.body, MAX_ADDED);
+    const authors = AUTHORS.map((name) => findMemberByNickname(db, name)?.id).filter(
+      (id): id is number => id !== undefined,
+    );
+    const oldest = ctx.clock().getTime() - 400 * 24 * 60 * 60_000;
+    db.transaction(() => {
+      let parent: number | null = null;
+      for (let i = 0; i < count; i++) {
+        const author = authors[i % authors.length] ?? wall.id;
+        const topLevel = i % (REPLIES_PER_COMMENT + 1) === 0;
+        const at = new Date(oldest - (count - i) * 60_000).toISOString();
+        const content = `Message ${i + 1} du mur, avec @Lucas et un peu de texte pour remplir la ligne.`;
+        const result = insert.run(wall.id, author, topLevel ? null : parent, content, at, at);
+        const id = Number(result.lastInsertRowid);
+        if (topLevel) parent = id;
+        if (i % 3 === 0) like.run(id, authors[(i + 1) % authors.length] ?? wall.id);
+      }
+    })();
+    return reply.code(204).send();
+  });
+}
