@@ -51,7 +51,7 @@ test.describe('Notifications screen', () => {
   }) => {
     await openApp(page);
     await signIn(page);
-    await expect(bell(page)).toHaveAccessibleName(`Notifications (${seeded.unread} non lues)`);
+    await expect(bell(page)).toHaveAccessibleName(`Notifications, ${seeded.unread} non lues`);
     await bell(page).click();
     await expect(rows(page)).toHaveCount(15);
     await expect(rows(page).first()).toContainText('Jean Luc a commenté votre profil');

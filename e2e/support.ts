@@ -86,8 +86,9 @@ export const test = base.extend<{ control: TestControl }, { service: RunningServ
     await control.reset();
     await use(control);
   },
-  // Any uncaught error in the page fails the test that was running, even one that passed.
-  page: async ({ page }, use) => {
+  // Every test starts from the seeded data, whatever the tests before it changed in this
+  // worker's service. Any uncaught error in the page fails the test, even one that passed.
+  page: async ({ page, control: _control }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
     await use(page);
