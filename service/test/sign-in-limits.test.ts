@@ -107,6 +107,21 @@ describe('password hashing under load', () => {
     );
     expect(again).toEqual([200, 200, 200]);
   });
+
+  it('sheds a password change the same way when its queue is full', async () => {
+    t = await startTestApp({ env: { HASH_CONCURRENCY: '1', HASH_QUEUE: '1' } });
+    const token = await signIn(t.app);
+    const change = (i: number) =>
+      t.app.inject({
+        method: 'PUT',
+        url: '/api/update-password',
+        headers: bearer(token),
+        payload: { email: DEMO.email, nickname: DEMO.nickname, new_password: `nouveau-${i}` },
+      });
+    const answers = await statuses(Array.from({ length: 5 }, (_, i) => change(i)));
+    expect(count(answers, 200)).toBe(2);
+    expect(count(answers, 503)).toBe(3);
+  });
 });
 
 const registration = (nickname: string) => ({

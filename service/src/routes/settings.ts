@@ -83,7 +83,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
     if (present(body.nickname).toLowerCase() !== member.nickname.toLowerCase()) {
       throw notYourAccount();
     }
-    const { salt, hash } = await hashPassword(present(body.password));
+    const { salt, hash } = await ctx.hashQueue.run(() => hashPassword(present(body.password)));
     const kept = hashToken(present(bearerTokenOf(request)));
     // The member's other sessions and reset links end with the old password; this one goes on.
     db.transaction(() => {
