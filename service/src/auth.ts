@@ -89,10 +89,14 @@ export function issueAccessToken(db: Db, memberId: number): string {
   return token;
 }
 
+/** The bearer token of the request's Authorization header, if it carries one. */
+export function bearerTokenOf(request: FastifyRequest): string | undefined {
+  return /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
+}
+
 /** The member whose bearer token the request carries; 401 otherwise. */
 export function requireMember(db: Db, request: FastifyRequest): MemberRow {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-  const token = match?.[1];
+  const token = bearerTokenOf(request);
   if (token === undefined) throw new HttpError(401, MESSAGES.unauthenticated);
   const { clock, lifetimeMs } = policy(db);
   const now = clock().getTime();
@@ -110,9 +114,4 @@ export function requireMember(db: Db, request: FastifyRequest): MemberRow {
     db.prepare('UPDATE access_tokens SET expires_at = ? WHERE id = ?').run(renewed, tokenId);
   }
   return member;
-}
-
-/** The bearer token of the request's Authorization header, if it carries one. */
-export function bearerTokenOf(request: FastifyRequest): string | undefined {
-  return /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
 }
