@@ -6,10 +6,7 @@ import type { MemberRow } from './members.js';
 import { isUploadedAvatar } from './seed.js';
 import type { Settings } from './settings.js';
 
-/**
- * The rows a member owns, by table and column, children before parents. A table that the
- * schema does not hold (yet) is skipped, so the list can name every kind of member data.
- */
+/** The rows a member owns, by table and column, children before parents. */
 const MEMBER_ROWS: readonly (readonly [table: string, column: string])[] = [
   ['comment_likes', 'member_id'],
   // Replies below a deleted comment, and their likes, go with it (ON DELETE CASCADE).
@@ -22,19 +19,12 @@ const MEMBER_ROWS: readonly (readonly [table: string, column: string])[] = [
   ['access_tokens', 'member_id'],
 ];
 
-function hasColumn(db: Db, table: string, column: string): boolean {
-  const columns = db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)');
-  return columns.all(table).some((row) => row.name === column);
-}
-
 /** Removes the member and everything they own in one transaction, then their avatar file. */
 export function deleteMemberAccount(db: Db, settings: Settings, member: MemberRow): void {
   db.transaction(() => {
     for (const [table, column] of MEMBER_ROWS) {
       // Names come from the list above, never from a request.
-      if (hasColumn(db, table, column)) {
-        db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(member.id);
-      }
+      db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(member.id);
     }
     db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
   })();

@@ -187,23 +187,6 @@ describe('DELETE /api/delete-account', () => {
   });
 
   it('removes their comments, the comments on their wall and their likes', async () => {
-    // The wall's tables, as its schema writes them (kept when the schema already has them).
-    t.db.exec(`
-      CREATE TABLE IF NOT EXISTS comments (
-        id INTEGER PRIMARY KEY,
-        profile_member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-        author_member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-        parent_id INTEGER REFERENCES comments(id) ON DELETE CASCADE,
-        content TEXT NOT NULL,
-        created_at TEXT NOT NULL,
-        updated_at TEXT NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS comment_likes (
-        comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
-        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-        PRIMARY KEY (comment_id, member_id)
-      );
-    `);
     const ids = t.db
       .prepare<[], { id: number }>('SELECT id FROM members ORDER BY id LIMIT 3')
       .all();
@@ -227,5 +210,14 @@ describe('DELETE /api/delete-account', () => {
     expect(
       t.db.prepare('SELECT member_id FROM comment_likes WHERE comment_id = 9004').all(),
     ).toEqual([{ member_id: third }]);
+    const left = (sql: string) =>
+      t.db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM ${sql}`).get(zoe ?? -1);
+    for (const sql of [
+      'comments WHERE author_member_id = ?',
+      'comments WHERE profile_member_id = ?',
+      'comment_likes WHERE member_id = ?',
+    ]) {
+      expect(left(sql)).toEqual({ n: 0 });
+    }
   });
 });
