@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/header';
 import { arrowBack } from './ionic/icons';
+import './dark-toolbar.css';
 
 interface Props {
   readonly title: ReactNode;
@@ -9,15 +10,15 @@ interface Props {
   readonly onBack?: () => void;
   /** Buttons at the end of the bar. */
   readonly end?: ReactNode;
-  /** A toolbar class for a screen whose bar is coloured. */
-  readonly toolbarClass?: string;
+  /** The dark blue bar with white content, instead of the transparent one. */
+  readonly dark?: boolean;
 }
 
 /** The app bar: transparent and flat, centred bold title, back arrow at the start. */
-export function AppBar({ title, onBack, end, toolbarClass }: Props) {
+export function AppBar({ title, onBack, end, dark = false }: Props) {
   return (
     <IonHeader>
-      <IonToolbar className={toolbarClass}>
+      <IonToolbar className={dark ? 'dark-toolbar' : undefined}>
         {onBack ? (
           <IonButtons slot="start">
             <IonButton aria-label="Retour" onClick={onBack}>

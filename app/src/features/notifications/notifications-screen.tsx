@@ -76,7 +76,7 @@ export function NotificationsScreen({ route }: Props) {
   return (
     <IonPage>
       <AppBar
-        toolbarClass="notifications-toolbar"
+        dark
         onBack={() => controller.close()}
         title={
           <span className="notifications-title">

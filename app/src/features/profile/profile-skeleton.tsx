@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { IonHeader, IonToolbar } from '../../shell/ionic/header';
 import './profile.css';
+import '../../shell/dark-toolbar.css';
 
 interface BarProps {
   readonly width: CSSProperties['width'];
@@ -53,7 +54,7 @@ export function ProfileSkeleton() {
   return (
     <IonPage aria-busy="true">
       <IonHeader>
-        <IonToolbar className="profile-toolbar">
+        <IonToolbar className="dark-toolbar">
           <div className="skeleton-title">
             <Bar width={140} height={18} slow />
           </div>

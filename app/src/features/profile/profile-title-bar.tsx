@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { useState } from 'react';
 import { IonButtons, IonHeader, IonToolbar } from '../../shell/ionic/header';
 import { logOut, notifications, people, settings } from '../../shell/ionic/icons';
+import '../../shell/dark-toolbar.css';
 
 interface Props {
   readonly unreadCount: number | null;
@@ -22,7 +23,7 @@ export function ProfileTitleBar(props: Props) {
   ];
   return (
     <IonHeader className="profile-header">
-      <IonToolbar className="profile-toolbar">
+      <IonToolbar className="dark-toolbar">
         <IonButtons slot="start">
           <BarLogo />
         </IonButtons>

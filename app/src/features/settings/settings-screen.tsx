@@ -20,7 +20,7 @@ export function SettingsScreen() {
   return (
     <IonPage>
       <AppBar
-        toolbarClass="settings-toolbar"
+        dark
         onBack={() => controller.close()}
         title={
           <span className="settings-title">
