@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { startLocalService, type RunningService } from '../e2e/local-service';
+import { demo } from '../e2e/support';
 
 export const repo = resolve(import.meta.dirname, '..');
 export const baselineOut = join(repo, 'bench/.out/baseline');
@@ -61,6 +62,37 @@ export async function serve(appDir?: string): Promise<RunningService> {
     if (previous === undefined) delete process.env['APP_DIR'];
     else process.env['APP_DIR'] = previous;
   }
+}
+
+/**
+ * The local service of the bench file that calls this at its top level: started and made ready
+ * before its tests, stopped after them. The answer gives it to a test.
+ */
+export function serviceForFile(
+  ready?: (service: RunningService) => Promise<void>,
+): () => RunningService {
+  let service: RunningService | undefined;
+  test.beforeAll(async () => {
+    service = await serve();
+    await ready?.(service);
+  });
+  test.afterAll(async () => {
+    await service?.stop();
+  });
+  return () => {
+    if (!service) throw new Error('the local service did not start');
+    return service;
+  };
+}
+
+/** The demo member's access token, signed in at the service itself. */
+export async function demoToken(url: string): Promise<string> {
+  const answer = await fetch(`${url}/api/android/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: demo.email, password: demo.password }),
+  });
+  return ((await answer.json()) as { access_token: string }).access_token;
 }
 
 export function median(values: readonly number[]): number {

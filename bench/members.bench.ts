@@ -1,32 +1,13 @@
 import { expect, test } from '@playwright/test';
-import type { RunningService } from '../e2e/local-service';
 import { demo, TestControl } from '../e2e/support';
-import { coldPage, median, runs, serve } from './harness';
+import { coldPage, demoToken, median, runs, serviceForFile } from './harness';
 import { gridDrawnAt } from './probes';
 
-let app: RunningService | undefined;
-
-test.beforeAll(async () => {
-  app = await serve();
-});
-
-test.afterAll(async () => {
-  await app?.stop();
-});
-
-function serviceOf(): RunningService {
-  if (!app) throw new Error('the local service did not start');
-  return app;
-}
+const service = serviceForFile();
 
 /** Fifteen seeded members that have a picture, as one directory page. */
 async function pageOfPictures(url: string): Promise<string> {
-  const signIn = await fetch(`${url}/api/android/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: demo.email, password: demo.password }),
-  });
-  const { access_token: token } = (await signIn.json()) as { access_token: string };
+  const token = await demoToken(url);
   const withPictures: unknown[] = [];
   for (let page = 1; withPictures.length < 15; page++) {
     const answer = await fetch(`${url}/api/members?page=${page}`, {
@@ -40,7 +21,7 @@ async function pageOfPictures(url: string): Promise<string> {
 }
 
 test('members: the grid of one page drawn after its answer', async ({ browser }) => {
-  const { url } = serviceOf();
+  const { url } = service();
   const control = new TestControl(url);
   const body = await pageOfPictures(url);
   const afterAnswer: number[] = [];

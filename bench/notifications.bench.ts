@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { RunningService } from '../e2e/local-service';
 import { demo, TestControl } from '../e2e/support';
-import { coldPage, median, serve, table } from './harness';
+import { coldPage, demoToken, median, serviceForFile, table } from './harness';
 import { watchScrollFrames } from './probes';
 
 const pages = 20;
@@ -9,30 +8,18 @@ const perPage = 15;
 const benchRuns = 5;
 const longTaskMs = 50;
 
-let app: RunningService | undefined;
-
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  app = await serve();
-  const control = new TestControl(app.url);
+const service = serviceForFile(async ({ url }) => {
+  const control = new TestControl(url);
   await control.reset();
   // The seed holds a few pages; the rest are old ones the test control adds for this run only.
-  const seeded = await seededCount(app.url);
+  const seeded = await seededCount(url);
   await control.addNotifications(demo.nickname, pages * perPage - seeded);
 });
 
-test.afterAll(async () => {
-  await app?.stop();
-});
-
 async function seededCount(url: string): Promise<number> {
-  const login = await fetch(`${url}/api/android/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: demo.email, password: demo.password }),
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
+  const token = await demoToken(url);
   const list = await fetch(`${url}/api/notifications/list/${encodeURIComponent(demo.nickname)}`, {
     headers: { authorization: `Bearer ${token}` },
   });
@@ -84,11 +71,11 @@ async function oneRun(browser: Parameters<typeof coldPage>[0], url: string): Pro
 }
 
 test(`notifications: ${pages} pages loaded by scrolling, 4x CPU`, async ({ browser }) => {
-  if (!app) throw new Error('the local service did not start');
+  const address = `${service().url}/`;
   // An untimed first run warms the browser up, as the first-screen bench does.
-  await oneRun(browser, `${app.url}/`);
+  await oneRun(browser, address);
   const results: Run[] = [];
-  for (let run = 0; run < benchRuns; run++) results.push(await oneRun(browser, `${app.url}/`));
+  for (let run = 0; run < benchRuns; run++) results.push(await oneRun(browser, address));
   const ms = (n: number) => `${Math.round(n)} ms`;
   // The browser reports only the tasks of 50 ms and more.
   const task = (n: number) => (n === 0 ? `< ${longTaskMs} ms` : ms(n));

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
-import type { RunningService } from '../e2e/local-service';
 import { demo } from '../e2e/support';
-import { coldPage, median, serve, table } from './harness';
+import { coldPage, median, serviceForFile, table } from './harness';
 import { headingShownAt, notePress, watchFrames, watchLoginReady } from './probes';
 
 // 2 s round trip and 50 kB/s each way, as on a poor mobile connection.
@@ -14,15 +13,7 @@ const slow = {
 const slowRuns = 3;
 const accountCardTitle = '📄 Informations du compte';
 
-let app: RunningService | undefined;
-
-test.beforeAll(async () => {
-  app = await serve();
-});
-
-test.afterAll(async () => {
-  await app?.stop();
-});
+const service = serviceForFile();
 
 interface Run {
   readonly firstFrame: number;
@@ -50,8 +41,7 @@ function blankBetween(frames: Frames, from: number, to: number): number {
 test('slow network: blank time and waits, from opening the app to the account card', async ({
   browser,
 }) => {
-  if (!app) throw new Error('the local service did not start');
-  const url = `${app.url}/`;
+  const url = `${service().url}/`;
   const results: Run[] = [];
   for (let run = 0; run < slowRuns; run++) {
     const { context, page } = await coldPage(browser);

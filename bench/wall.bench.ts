@@ -1,25 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { RunningService } from '../e2e/local-service';
 import { demo, memberCardInDirectory, TestControl } from '../e2e/support';
-import { coldPage, median, runs, serve, table } from './harness';
+import { coldPage, median, runs, serviceForFile, table } from './harness';
 
 const wallOwner = 'Lucas';
 const wallSize = 1000;
 const typed = 'Bonjour à tous, quel beau mur !';
 
-let app: RunningService | undefined;
-
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  app = await serve();
-  const control = new TestControl(app.url);
+const service = serviceForFile(async ({ url }) => {
+  const control = new TestControl(url);
   await control.reset();
   await control.addComments(wallOwner, wallSize);
-});
-
-test.afterAll(async () => {
-  await app?.stop();
 });
 
 declare global {
@@ -75,9 +67,7 @@ function timeKeystrokes(): void {
 }
 
 async function openDirectoryAtOwner(page: Page): Promise<Locator> {
-  const url = app?.url;
-  if (!url) throw new Error('the local service did not start');
-  await page.goto(`${url}/`);
+  await page.goto(`${service().url}/`);
   await expect(page.getByRole('button', { name: 'Connexion' })).toBeEnabled();
   await page.getByLabel('Entrez votre e-mail').fill(demo.email);
   await page.getByLabel('Entrez votre mot de passe').fill(demo.password);
