@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TimedHttp } from './http';
 import {
   HttpNetworkError,
   HttpTimeoutError,
   maxAnswerBytes,
-  TimedHttp,
   type HttpRequest,
-} from './http';
+} from './http-transport';
 import {
   DeviceTransport,
   type NativeHttp,

@@ -8,7 +8,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
-} from './http';
+} from './http-transport';
 
 /** The part of the native HTTP plugin that the app uses. */
 export interface NativeHttp {

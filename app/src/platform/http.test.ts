@@ -1,16 +1,15 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FetchTransport, TimedHttp } from './http';
 import {
   decodeBody,
-  FetchTransport,
   HttpNetworkError,
   HttpTimeoutError,
   maxAnswerBytes,
-  TimedHttp,
   type HttpResponse,
   type HttpTransport,
-} from './http';
+} from './http-transport';
 
 const zoeUtf8 = new TextEncoder().encode('{"nickname":"Zoé"}');
 
