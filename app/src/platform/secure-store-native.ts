@@ -1,5 +1,5 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import type { SecureStore } from './secure-store';
+import type { SecureStore } from './secure-store-interface';
 
 /** Keychain on iOS, Keystore-backed storage on Android. */
 export class NativeSecureStore implements SecureStore {

@@ -1,4 +1,4 @@
-import type { SecureStore } from './secure-store';
+import type { SecureStore } from './secure-store-interface';
 
 const databaseName = 'duvra-secure-store';
 const keysStore = 'keys';

@@ -1,12 +1,5 @@
 import { isNativePlatform } from './native';
-
-/** The device's secure key-value store: every call completes later, and may fail. */
-export interface SecureStore {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-  deleteAll(): Promise<void>;
-}
+import type { SecureStore } from './secure-store-interface';
 
 /** The browser gives no WebCrypto outside a secure context: plain http from another host. */
 export class InsecureContextError extends Error {

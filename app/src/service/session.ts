@@ -1,4 +1,4 @@
-import type { SecureStore } from '../platform/secure-store';
+import type { SecureStore } from '../platform/secure-store-interface';
 
 /** The three entries that carry the signed-in member from one screen to the next. */
 export type SessionKey = 'auth_token' | 'user_email' | 'user_nickname';

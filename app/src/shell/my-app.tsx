@@ -5,7 +5,7 @@ import { CatalogContext } from '../i18n/catalog-context';
 import { appLocale, appLocalizationsDelegate } from '../i18n/lookup';
 import type { AppConfig } from '../platform/config';
 import { createHttp } from '../platform/http';
-import type { SecureStore } from '../platform/secure-store';
+import type { SecureStore } from '../platform/secure-store-interface';
 import { installSystemBack } from '../platform/system-back';
 import { ServiceClient } from '../service/service-client';
 import { sessionStoreOver } from '../service/session';
