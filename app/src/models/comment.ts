@@ -1,4 +1,11 @@
-import { isJsonObject, jsonInteger, type JsonObject, type JsonValue } from '../json/json';
+import {
+  isJsonObject,
+  optionalBoolean,
+  optionalInteger,
+  optionalText,
+  type JsonObject,
+  type JsonValue,
+} from '../json/json';
 import { localDateTimeText } from '../time/date-time-text';
 import { parseIso8601 } from '../time/iso8601';
 
@@ -22,15 +29,15 @@ export class Comment {
   static fromJson(json: JsonValue, debug: Debug = () => {}): Comment {
     if (!isJsonObject(json)) throw new TypeError('un commentaire doit être un objet JSON');
     return new Comment(
-      integer(json, 'id') ?? 0,
-      text(json, 'profile_nickname') ?? 'inconnu',
-      text(json, 'author_nickname') ?? 'anonyme',
-      text(json, 'content') ?? '',
-      integer(json, 'parent_id'),
-      parseOptionalDate(text(json, 'created_at'), debug) ?? new Date(),
-      parseOptionalDate(text(json, 'updated_at'), debug) ?? new Date(),
-      integer(json, 'likes_count') ?? 0,
-      boolean(json, 'is_liked_by_user') ?? false,
+      optionalInteger(json, 'id') ?? 0,
+      optionalText(json, 'profile_nickname') ?? 'inconnu',
+      optionalText(json, 'author_nickname') ?? 'anonyme',
+      optionalText(json, 'content') ?? '',
+      optionalInteger(json, 'parent_id'),
+      parseOptionalDate(optionalText(json, 'created_at'), debug) ?? new Date(),
+      parseOptionalDate(optionalText(json, 'updated_at'), debug) ?? new Date(),
+      optionalInteger(json, 'likes_count') ?? 0,
+      optionalBoolean(json, 'is_liked_by_user') ?? false,
     );
   }
 
@@ -84,28 +91,4 @@ function parseOptionalDate(value: string | null, debug: Debug): Date | null {
   const parsed = parseIso8601(value);
   if (!parsed) debug(`Erreur parsing date: ${value} - FormatException: date ISO-8601 invalide`);
   return parsed;
-}
-
-function present(json: JsonObject, key: string): JsonValue | null {
-  return json[key] ?? null;
-}
-
-function text(json: JsonObject, key: string): string | null {
-  const value = present(json, key);
-  if (value === null || typeof value === 'string') return value;
-  throw new TypeError(`"${key}" n'est pas un texte`);
-}
-
-function integer(json: JsonObject, key: string): number | null {
-  const value = present(json, key);
-  if (value === null) return null;
-  const number = jsonInteger(value);
-  if (number === undefined) throw new TypeError(`"${key}" n'est pas un entier`);
-  return number;
-}
-
-function boolean(json: JsonObject, key: string): boolean | null {
-  const value = present(json, key);
-  if (value === null || typeof value === 'boolean') return value;
-  throw new TypeError(`"${key}" n'est pas un booléen`);
 }

@@ -1,4 +1,4 @@
-import { jsonInteger, type JsonObject } from '../json/json';
+import { optionalInteger, optionalText, type JsonObject } from '../json/json';
 import { isOnline } from './member-display';
 
 type Debug = (line: string) => void;
@@ -19,13 +19,13 @@ export class Member {
   /** `debug` receives the line of a last-seen time that does not parse. */
   static fromJson(json: JsonObject, debug: Debug = () => {}): Member {
     return new Member(
-      integerOf(json, 'id') ?? 0,
-      textOf(json, 'nickname') ?? 'Inconnu',
-      textOf(json, 'avatar'),
-      textOf(json, 'pays'),
-      textOf(json, 'gender'),
-      textOf(json, 'last_seen_at'),
-      textOf(json, 'birthdate'),
+      optionalInteger(json, 'id') ?? 0,
+      optionalText(json, 'nickname') ?? 'Inconnu',
+      optionalText(json, 'avatar'),
+      optionalText(json, 'pays'),
+      optionalText(json, 'gender'),
+      optionalText(json, 'last_seen_at'),
+      optionalText(json, 'birthdate'),
       debug,
     );
   }
@@ -45,27 +45,11 @@ export class PaginationData {
 
   static fromJson(json: JsonObject): PaginationData {
     // Read for their types only: a page whose `total` or `per_page` is no integer is refused.
-    integerOf(json, 'total');
-    integerOf(json, 'per_page');
+    optionalInteger(json, 'total');
+    optionalInteger(json, 'per_page');
     return new PaginationData(
-      integerOf(json, 'current_page') ?? 1,
-      integerOf(json, 'last_page') ?? 1,
+      optionalInteger(json, 'current_page') ?? 1,
+      optionalInteger(json, 'last_page') ?? 1,
     );
   }
-}
-
-function textOf(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`"${key}" n'est pas un texte`);
-}
-
-function integerOf(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  // 7.0 and 7e0 are no integers; one too large for a number fails in jsonInteger.
-  const integer = jsonInteger(value);
-  if (integer === undefined) throw new TypeError(`"${key}" n'est pas un entier`);
-  return integer;
 }

@@ -1,4 +1,10 @@
-import { jsonInteger, valueText, type JsonObject, type JsonValue } from '../json/json';
+import {
+  jsonInteger,
+  optionalText,
+  valueText,
+  type JsonObject,
+  type JsonValue,
+} from '../json/json';
 import { localDateTimeText } from '../time/date-time-text';
 import { parseIso8601 } from '../time/iso8601';
 
@@ -23,7 +29,7 @@ export class NotificationModel {
    * of a creation time that does not parse.
    */
   static fromJson(json: JsonObject, debug: (line: string) => void = () => {}): NotificationModel {
-    const createdAtText = text(json, 'created_at');
+    const createdAtText = optionalText(json, 'created_at');
     let createdAt = new Date();
     if (createdAtText !== null) {
       const parsed = parseIso8601(createdAtText);
@@ -37,13 +43,13 @@ export class NotificationModel {
     return new NotificationModel(
       valueText(json['id']) ?? `id_inconnu_${Date.now()}`,
       NotificationModel._parseInt(json['user_profile_id']),
-      text(json, 'sender_nickname') ?? 'Inconnu',
-      text(json, 'sender_avatar'),
-      text(json, 'sender_country'),
-      text(json, 'type') ?? 'unknown',
-      text(json, 'content'),
+      optionalText(json, 'sender_nickname') ?? 'Inconnu',
+      optionalText(json, 'sender_avatar'),
+      optionalText(json, 'sender_country'),
+      optionalText(json, 'type') ?? 'unknown',
+      optionalText(json, 'content'),
       NotificationModel._parseInt(json['target_entity_id']),
-      text(json, 'context_profile_nickname'),
+      optionalText(json, 'context_profile_nickname'),
       NotificationModel._parseBool(json['is_read']),
       createdAt,
     );
@@ -104,11 +110,4 @@ export class PaginatedNotificationsResponse {
   get hasMorePages(): boolean {
     return this.currentPage < this.lastPage;
   }
-}
-
-function text(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`"${key}" n'est pas un texte`);
 }

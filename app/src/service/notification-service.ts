@@ -1,5 +1,5 @@
 import { NotificationModel, PaginatedNotificationsResponse } from '../models/notification-model';
-import { isJsonObject, jsonInteger, parseJson, valueText, type JsonValue } from '../json/json';
+import { isJsonObject, optionalInteger, parseJson, valueText } from '../json/json';
 import type { HttpResponse } from '../platform/http';
 import {
   AppException,
@@ -126,8 +126,8 @@ export class NotificationService {
         );
       }
     }
-    const currentPage = pageNumber(json['current_page'], 'current_page');
-    const lastPage = pageNumber(json['last_page'], 'last_page');
+    const currentPage = optionalInteger(json, 'current_page') ?? 1;
+    const lastPage = optionalInteger(json, 'last_page') ?? 1;
     this.deps.log.debug(
       `[NotificationService] Notifications reçues: ${notifications.length}, Page: ${currentPage}/${lastPage}`,
     );
@@ -154,11 +154,4 @@ export function notificationFailure(tag: Tag): FailureRecipe {
 
 function refused(response: HttpResponse): boolean {
   return response.status === 401 || response.status === 403;
-}
-
-function pageNumber(value: JsonValue | undefined, key: string): number {
-  if (value === undefined || value === null) return 1;
-  const page = jsonInteger(value);
-  if (page !== undefined) return page;
-  throw new TypeError(`"${key}" n'est pas un entier`);
 }

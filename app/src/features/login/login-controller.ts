@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../../i18n/app-localizations';
 import { catalogText } from '../../i18n/catalog-text';
 import type { HttpResponse } from '../../platform/http';
 import { failureMessage, failureText } from '../../service/failure-text';
-import { isJsonObject, parseJson, type JsonValue } from '../../json/json';
+import { isJsonObject, optionalText, parseJson } from '../../json/json';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { checkLoginFields, type LoginFieldErrors } from './login-checks';
@@ -99,9 +99,9 @@ export class LoginController extends Controller<LoginState> {
         if (this.shown) this.showProcessingError(catalog);
         return;
       }
-      const token = nullableText(json['access_token'], 'access_token');
+      const token = optionalText(json, 'access_token');
       const user = json['user'];
-      const nickname = isJsonObject(user) ? nullableText(user['nickname'], 'nickname') : null;
+      const nickname = isJsonObject(user) ? optionalText(user, 'nickname') : null;
       if (token === null || token === '') {
         log.debug('Received token is null or empty!');
         if (this.shown) this.showProcessingError(catalog);
@@ -154,9 +154,3 @@ export class LoginController extends Controller<LoginState> {
 }
 
 const text = catalogText;
-
-function nullableText(value: JsonValue | undefined, key: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`"${key}" n'est pas un texte`);
-}

@@ -5,7 +5,7 @@ import {
   shownFailureText,
   type FailureRecipe,
 } from '../../service/failure-text';
-import { isJsonObject, parseJson, valueText, type JsonObject } from '../../json/json';
+import { isJsonObject, optionalText, parseJson, valueText, type JsonObject } from '../../json/json';
 import { addressWithoutToken } from '../../shell/address-without-token';
 import type { ScreenDeps } from '../../shell/app-services';
 import { buildChatAddress } from './chat-address';
@@ -74,13 +74,6 @@ async function prepareChatAddress(host: ChatAccessHost): Promise<string | null> 
   });
   log.debug(`Constructed KiwiIRC URL: ${addressWithoutToken(address)}`);
   return address;
-}
-
-function optionalText(answer: JsonObject, key: string): string | null {
-  const value = answer[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`"${key}" n'est pas un texte`);
 }
 
 /** A JSON value turned into text; none for an absent or null value. */
