@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, field, signIn, startTestApp, textField, type TestApp } from './helpers.js';
+import { bearer, field, startSignedIn, textField, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let token: string;
@@ -7,8 +7,7 @@ const now = new Date('2026-05-01T12:00:00Z');
 let clock = now;
 beforeEach(async () => {
   clock = now;
-  t = await startTestApp({ clock: () => clock });
-  token = await signIn(t.app);
+  ({ t, token } = await startSignedIn({ clock: () => clock }));
 });
 afterEach(() => t.close());
 

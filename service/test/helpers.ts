@@ -72,6 +72,19 @@ export async function signIn(app: FastifyInstance, email = DEMO.email, password 
   return textField(response.json(), 'access_token');
 }
 
+/** A seeded app with the demo member signed in, for the files whose every test needs both. */
+export async function startSignedIn(
+  options: TestAppOptions = {},
+): Promise<{ t: TestApp; token: string }> {
+  const t = await startTestApp(options);
+  try {
+    return { t, token: await signIn(t.app) };
+  } catch (error) {
+    await t.close();
+    throw error;
+  }
+}
+
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 /** One key of a JSON answer, read without trusting its type. */

@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, field, signIn, startTestApp, textField, type TestApp } from './helpers.js';
+import {
+  bearer,
+  field,
+  signIn,
+  startSignedIn,
+  startTestApp,
+  textField,
+  type TestApp,
+} from './helpers.js';
 
 let t: TestApp;
 let token: string;
-beforeEach(async () => {
-  t = await startTestApp();
-  token = await signIn(t.app);
-});
+beforeEach(async () => ({ t, token } = await startSignedIn()));
 afterEach(() => t.close());
 
 const ZOE = encodeURIComponent('Zoé');

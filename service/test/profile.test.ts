@@ -3,15 +3,14 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { avatarsDir } from '../src/context.js';
 import { makePng } from '../src/png.js';
-import { bearer, DEMO, field, signIn, startTestApp, textField, type TestApp } from './helpers.js';
+import { bearer, DEMO, field, startSignedIn, textField, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let token: string;
 beforeEach(async () => {
-  t = await startTestApp({
+  ({ t, token } = await startSignedIn({
     env: { UPLOAD_MAX_BYTES: '2000', PUBLIC_ORIGIN: 'http://duvra.test:8080' },
-  });
-  token = await signIn(t.app);
+  }));
 });
 afterEach(() => t.close());
 

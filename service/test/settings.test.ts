@@ -2,14 +2,11 @@ import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { avatarsDir } from '../src/context.js';
-import { bearer, DEMO, signIn, startTestApp, type TestApp } from './helpers.js';
+import { bearer, DEMO, signIn, startSignedIn, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let token: string;
-beforeEach(async () => {
-  t = await startTestApp();
-  token = await signIn(t.app);
-});
+beforeEach(async () => ({ t, token } = await startSignedIn()));
 afterEach(() => t.close());
 
 type Method = 'POST' | 'PUT' | 'DELETE';
