@@ -2,10 +2,12 @@ import { IonButton, IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/header';
 import { arrowBack } from './ionic/icons';
-import './dark-toolbar.css';
+import './app-bar.css';
 
 interface Props {
   readonly title: ReactNode;
+  /** An icon before the title. */
+  readonly icon?: string;
   /** The back button's action; no back button without one. */
   readonly onBack?: () => void;
   /** Buttons at the end of the bar. */
@@ -15,7 +17,7 @@ interface Props {
 }
 
 /** The app bar: transparent and flat, centred bold title, back arrow at the start. */
-export function AppBar({ title, onBack, end, dark = false }: Props) {
+export function AppBar({ title, icon, onBack, end, dark = false }: Props) {
   return (
     <IonHeader>
       <IonToolbar className={dark ? 'dark-toolbar' : undefined}>
@@ -26,7 +28,16 @@ export function AppBar({ title, onBack, end, dark = false }: Props) {
             </IonButton>
           </IonButtons>
         ) : null}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          {icon ? (
+            <span className="app-bar-title">
+              <IonIcon icon={icon} aria-hidden="true" />
+              {title}
+            </span>
+          ) : (
+            title
+          )}
+        </IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>

@@ -78,12 +78,8 @@ export function NotificationsScreen({ route }: Props) {
       <AppBar
         dark
         onBack={() => controller.close()}
-        title={
-          <span className="notifications-title">
-            <IonIcon icon={notificationsCircle} aria-hidden="true" />
-            Notifications
-          </span>
-        }
+        icon={notificationsCircle}
+        title="Notifications"
       />
       <IonContent ref={content} className="notifications-content" scrollY={body !== 'skeleton'}>
         {body === 'list' ? (

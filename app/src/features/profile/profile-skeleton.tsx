@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { IonHeader, IonToolbar } from '../../shell/ionic/header';
 import './profile.css';
-import '../../shell/dark-toolbar.css';
+import '../../shell/app-bar.css';
 
 interface BarProps {
   readonly width: CSSProperties['width'];

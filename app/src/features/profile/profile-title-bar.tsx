@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { useState } from 'react';
 import { IonButtons, IonHeader, IonToolbar } from '../../shell/ionic/header';
 import { logOut, notifications, people, settings } from '../../shell/ionic/icons';
-import '../../shell/dark-toolbar.css';
+import '../../shell/app-bar.css';
 
 interface Props {
   readonly unreadCount: number | null;

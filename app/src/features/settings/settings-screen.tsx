@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { AppBar } from '../../shell/app-bar';
 import { settings } from '../../shell/ionic/icons';
 import { useScreenDeps } from '../../shell/services-context';
@@ -19,16 +19,7 @@ export function SettingsScreen() {
   const [controller, state] = useController(() => new SettingsController(deps), startSettings);
   return (
     <IonPage>
-      <AppBar
-        dark
-        onBack={() => controller.close()}
-        title={
-          <span className="settings-title">
-            <IonIcon icon={settings} aria-hidden="true" />
-            Paramètres du Compte
-          </span>
-        }
-      />
+      <AppBar dark onBack={() => controller.close()} icon={settings} title="Paramètres du Compte" />
       <IonContent>
         <SettingsBody state={state} controller={controller} />
         <SettingsBirthdatePicker
