@@ -14,8 +14,7 @@ import {
   transgender,
 } from '../../shell/ionic/icons';
 import type { Log } from '../../shell/log';
-import { AvatarSection } from './avatar-section';
-import type { AvatarState } from './avatar-upload';
+import { AvatarSection, type AvatarSectionProps } from './avatar-section';
 import {
   ageText,
   descriptionOf,
@@ -32,16 +31,8 @@ const genderIcons: Record<GenderSign, string> = {
   restroom: maleFemale,
 };
 
-interface Props {
-  readonly state: AvatarState & { readonly profile: JsonObject };
-  readonly log: Log;
-  readonly onPick: () => void;
-  readonly onConfirm: () => void;
-  readonly onCancel: () => void;
-}
-
 /** `_buildAccountInfoSection`: the title, the avatar section and the info rows. */
-export function AccountCard(props: Props) {
+export function AccountCard(props: AvatarSectionProps) {
   return (
     <section className="profile-card">
       <h2 className="profile-card-title">📄 Informations du compte</h2>

@@ -6,7 +6,7 @@ import type { Log } from '../../shell/log';
 import type { AvatarState } from './avatar-upload';
 import { avatarPicture } from './profile-record';
 
-interface Props {
+export interface AvatarSectionProps {
   readonly state: AvatarState & { readonly profile: JsonObject };
   readonly log: Log;
   readonly onPick: () => void;
@@ -15,7 +15,7 @@ interface Props {
 }
 
 /** `_buildAvatarSection`: the circle and the buttons that change the picture. */
-export function AvatarSection({ state, log, onPick, onConfirm, onCancel }: Props) {
+export function AvatarSection({ state, log, onPick, onConfirm, onCancel }: AvatarSectionProps) {
   const { pickedAvatar, uploading } = state;
   return (
     <div className="avatar-section">
