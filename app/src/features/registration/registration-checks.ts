@@ -72,11 +72,3 @@ export function checkRegistrationFields(
 export function hasErrors(errors: RegistrationErrors): boolean {
   return Object.values(errors).some((error) => error !== undefined);
 }
-
-/** Whole years between the two local dates; the birthday itself counts as reached. */
-export function ageOn(birth: Date, today: Date): number {
-  const age = today.getFullYear() - birth.getFullYear();
-  const monthDiff = today.getMonth() - birth.getMonth();
-  const beforeBirthday = monthDiff < 0 || (monthDiff === 0 && today.getDate() < birth.getDate());
-  return beforeBirthday ? age - 1 : age;
-}

@@ -2,10 +2,10 @@ import type { HttpResponse } from '../../platform/http';
 import { failureMessage, failureText } from '../../service/failure-text';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
+import { wholeYearsBetween } from '../../time/age';
 import { formatDate } from '../../time/date-format';
 import { parseIso8601 } from '../../time/iso8601';
 import {
-  ageOn,
   checkRegistrationFields,
   hasErrors,
   type Gender,
@@ -107,7 +107,7 @@ export class RegistrationController extends Controller<RegistrationState> {
       this.deps.log.debug(`Error parsing birthdate: FormatException: Date invalide : ${birthdate}`);
       return false;
     }
-    return ageOn(birth, new Date()) >= minimumAge;
+    return wholeYearsBetween(birth, new Date()) >= minimumAge;
   }
 
   async _register(): Promise<void> {
