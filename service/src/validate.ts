@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { HttpError, type FieldErrors } from './errors.js';
 
 // Control characters (NUL included) are refused: they are invisible and cut texts in C tools.
@@ -79,4 +80,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function present<T>(value: T | undefined): T {
   if (value === undefined) throw new Error('A checked field is missing.');
   return value;
+}
+
+/** A path parameter of the request as text; empty when the route gives none of that name. */
+export function pathParam(request: FastifyRequest, name: string): string {
+  const value = isRecord(request.params) ? request.params[name] : undefined;
+  return typeof value === 'string' ? value : '';
 }

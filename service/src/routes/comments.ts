@@ -4,7 +4,7 @@ import { notify, notifyNewComment, type CommentRow } from '../comments.js';
 import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname, type MemberRow } from '../members.js';
-import { BodyChecker, isRecord, present } from '../validate.js';
+import { BodyChecker, isRecord, pathParam, present } from '../validate.js';
 
 const MAX_CONTENT = 2000;
 
@@ -37,11 +37,6 @@ function wire(row: WireRow) {
   };
 }
 
-function param(request: FastifyRequest, name: string): string {
-  const value = isRecord(request.params) ? request.params[name] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
 /** The signed-in member, or none when the request carries no usable token. */
 function optionalMember(ctx: Context, request: FastifyRequest): MemberRow | null {
   if (request.headers.authorization === undefined) return null;
@@ -72,7 +67,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   function commentOf(request: FastifyRequest): CommentRow {
-    const raw = param(request, 'id');
+    const raw = pathParam(request, 'id');
     const comment = /^\d{1,15}$/.test(raw) ? byId.get(Number(raw)) : undefined;
     if (!comment) throw new HttpError(404, 'Commentaire non trouvé.');
     return comment;
@@ -87,7 +82,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   app.get('/api/comments/:nickname', async (request) => {
-    const profile = findMemberByNickname(db, param(request, 'nickname'));
+    const profile = findMemberByNickname(db, pathParam(request, 'nickname'));
     if (!profile) throw new HttpError(404, 'Profil utilisateur non trouvé.');
     const viewer = optionalMember(ctx, request);
     return wall.all(viewer?.id ?? 0, profile.id).map(wire);

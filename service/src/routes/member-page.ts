@@ -3,7 +3,7 @@ import { requireMember } from '../auth.js';
 import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname } from '../members.js';
-import { isRecord } from '../validate.js';
+import { isRecord, pathParam } from '../validate.js';
 
 const MAX_SEARCH = 10;
 
@@ -25,8 +25,7 @@ export function memberPageRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Readable without a token: only what the member shows on the page, never the e-mail.
   app.get('/api/members/:nickname', async (request) => {
-    const nickname = isRecord(request.params) ? request.params.nickname : undefined;
-    const member = typeof nickname === 'string' ? findMemberByNickname(db, nickname) : undefined;
+    const member = findMemberByNickname(db, pathParam(request, 'nickname'));
     if (!member) throw new HttpError(404, 'Membre non trouvé.');
     return {
       id: member.id,

@@ -4,7 +4,7 @@ import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname, type MemberRow } from '../members.js';
 import { PER_PAGE, pageKeys, pageNumber } from '../paging.js';
-import { isRecord } from '../validate.js';
+import { pathParam } from '../validate.js';
 
 interface NotificationRow {
   id: number;
@@ -20,15 +20,10 @@ interface NotificationRow {
   created_at: string;
 }
 
-function param(request: FastifyRequest, name: string): string {
-  const value = isRecord(request.params) ? request.params[name] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
 /** The member named in the path, who must be the signed-in member. */
 function ownMember(ctx: Context, request: FastifyRequest): MemberRow {
   const member = requireMember(ctx.db, request);
-  const named = findMemberByNickname(ctx.db, param(request, 'nickname'));
+  const named = findMemberByNickname(ctx.db, pathParam(request, 'nickname'));
   if (!named) throw new HttpError(404, 'Profil utilisateur non trouvé.');
   if (named.id !== member.id) {
     throw new HttpError(403, 'Vous ne pouvez consulter que vos propres notifications.');
