@@ -107,27 +107,10 @@ export function valueText(value: JsonValue | undefined): string | undefined {
   );
 }
 
-// A key of an object read strictly: absent or null gives null, a value of another type fails
-// the record it belongs to.
-
+/** A key's text, read strictly: absent or null gives null, another type fails its record. */
 export function optionalText(json: JsonObject, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   throw new TypeError(`"${key}" n'est pas un texte`);
-}
-
-/** 7.0 and 7e0 are no integers; one too large for a number fails in jsonInteger. */
-export function optionalInteger(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  const integer = jsonInteger(value);
-  if (integer === undefined) throw new TypeError(`"${key}" n'est pas un entier`);
-  return integer;
-}
-
-export function optionalBoolean(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null || typeof value === 'boolean') return value ?? null;
-  throw new TypeError(`"${key}" n'est pas un booléen`);
 }

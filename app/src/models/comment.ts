@@ -1,11 +1,5 @@
-import {
-  isJsonObject,
-  optionalBoolean,
-  optionalInteger,
-  optionalText,
-  type JsonObject,
-  type JsonValue,
-} from '../json/json';
+import { isJsonObject, optionalText, type JsonObject, type JsonValue } from '../json/json';
+import { optionalBoolean, optionalInteger } from '../json/json-fields';
 import { localDateTimeText } from '../time/date-time-text';
 import { parseIso8601 } from '../time/iso8601';
 

@@ -1,4 +1,5 @@
-import { optionalInteger, optionalText, type JsonObject } from '../json/json';
+import { optionalText, type JsonObject } from '../json/json';
+import { optionalInteger } from '../json/json-fields';
 import { isOnline } from './member-display';
 
 type Debug = (line: string) => void;

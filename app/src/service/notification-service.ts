@@ -1,5 +1,6 @@
 import { NotificationModel, PaginatedNotificationsResponse } from '../models/notification-model';
-import { isJsonObject, optionalInteger, parseJson, valueText } from '../json/json';
+import { isJsonObject, parseJson, valueText } from '../json/json';
+import { optionalInteger } from '../json/json-fields';
 import type { HttpResponse } from '../platform/http';
 import {
   AppException,
