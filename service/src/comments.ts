@@ -12,6 +12,27 @@ export interface CommentRow {
 
 export type NotificationType = 'comment' | 'reply' | 'reply_mention' | 'like';
 
+/** The columns of one notification, in the order `notificationInsert` takes them. */
+type NotificationValues = [
+  memberId: number,
+  senderId: number | null,
+  type: string,
+  content: string | null,
+  targetId: number | null,
+  contextNickname: string | null,
+  isRead: 0 | 1,
+  createdAt: string,
+];
+
+/** The one statement that stores a notification: for the comments, the seed, the test control. */
+export function notificationInsert(db: Db) {
+  return db.prepare<NotificationValues>(
+    `INSERT INTO notifications (member_id, sender_id, type, content, target_entity_id,
+       context_profile_nickname, is_read, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+}
+
 // Letters of any script, so that "@Zoé" reaches Zoé.
 const MENTION = /@([\p{L}\p{N}_]+)/gu;
 
@@ -32,17 +53,14 @@ export interface Notice {
 /** Stores one notification; nobody is told about their own action. */
 export function notify(db: Db, notice: Notice, now: Date): void {
   if (notice.recipientId === notice.senderId) return;
-  db.prepare(
-    `INSERT INTO notifications (member_id, sender_id, type, content, target_entity_id,
-       context_profile_nickname, is_read, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-  ).run(
+  notificationInsert(db).run(
     notice.recipientId,
     notice.senderId,
     notice.type,
     notice.content,
     notice.commentId,
     notice.wallNickname,
+    0,
     now.toISOString(),
   );
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { hashPassword } from './auth.js';
+import { notificationInsert } from './comments.js';
 import { avatarsDir } from './context.js';
 import type { Db } from './db.js';
 import { avatarPng, type Rgb } from './png.js';
@@ -68,11 +69,7 @@ export async function seed(db: Db, settings: Settings, now: Date): Promise<void>
        birthdate, description, created_at, last_seen_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertNotification = db.prepare(
-    `INSERT INTO notifications (member_id, sender_id, type, content, target_entity_id,
-       context_profile_nickname, is_read, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const insertNotification = notificationInsert(db);
   const insertComment = db.prepare(
     `INSERT INTO comments (id, profile_member_id, author_member_id, parent_id, content, created_at,
        updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -121,7 +118,7 @@ export async function seed(db: Db, settings: Settings, now: Date): Promise<void>
       );
       for (const liker of comment.likedBy) insertLike.run(comment.id, idOf(liker));
     }
-    const demoId = ids.get(DEMO_MEMBER.nickname);
+    const demoId = idOf(DEMO_MEMBER.nickname);
     for (const item of [...DEMO_NOTIFICATIONS, ...OLDER_DEMO_NOTIFICATIONS]) {
       insertNotification.run(
         demoId,

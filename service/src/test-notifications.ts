@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { notificationInsert } from './comments.js';
 import type { Context } from './context.js';
 import { findMemberByNickname } from './members.js';
 import { memberAndCount } from './test-control-body.js';
@@ -12,11 +13,7 @@ const DAY_MS = 24 * 60 * 60_000;
  * seeded one, so that a long list can be scrolled without growing the demo seed.
  */
 export function installNotificationControl(app: FastifyInstance, ctx: Context): void {
-  const insert = ctx.db.prepare(
-    `INSERT INTO notifications (member_id, sender_id, type, content, target_entity_id,
-       context_profile_nickname, is_read, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
-  );
+  const insert = notificationInsert(ctx.db);
 
   app.post('/__test/notifications', async (request, reply) => {
     const { member, count } = memberAndCount(ctx.db, request.body, MAX_ADDED);
@@ -34,6 +31,7 @@ export function installNotificationControl(app: FastifyInstance, ctx: Context): 
           item.content,
           item.targetId,
           item.context,
+          1,
           new Date(oldest - i * 60 * 60_000).toISOString(),
         );
       }
