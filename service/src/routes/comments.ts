@@ -42,8 +42,10 @@ function optionalMember(ctx: Context, request: FastifyRequest): MemberRow | null
   if (request.headers.authorization === undefined) return null;
   try {
     return requireMember(ctx.db, request);
-  } catch {
-    return null;
+  } catch (error) {
+    // Only a refused token makes a guest; any other failure stays one.
+    if (error instanceof HttpError && error.status === 401) return null;
+    throw error;
   }
 }
 
