@@ -1,3 +1,6 @@
+// The one HTTP client of the app: every call has the same deadline, size limit and decoding on
+// every platform.
+
 import { isNativePlatform } from './native';
 import {
   decodeBody,
@@ -12,6 +15,7 @@ import {
   type HttpTransport,
 } from './http-transport';
 
+// The rest of the app takes the request, the answer and the errors from here.
 export { HttpNetworkError, HttpTimeoutError } from './http-transport';
 export type {
   FilePart,
@@ -21,9 +25,6 @@ export type {
   HttpRequest,
   HttpResponse,
 } from './http-transport';
-
-// The one HTTP client of the app: every call has the same deadline, size limit and decoding on
-// every platform.
 
 export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
