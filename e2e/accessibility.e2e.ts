@@ -33,6 +33,11 @@ async function openSettings(page: Page) {
   await expect(page.locator('.settings-nickname')).toBeVisible();
 }
 
+const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** The buttons of the top screen whose 48 x 48 px square around their centre misses them. */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -181,6 +186,35 @@ test.describe('Accessibility', () => {
     await list.getByRole('radio', { name: 'Togo' }).click();
     await expect(list).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Pays/ })).toHaveAccessibleName(/Togo/);
+  });
+
+  test('the focus outline goes round the field itself, not round its error text', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    const field = page.locator('ion-input.has-focus');
+    await expect(field).toContainText('Veuillez entrer votre e-mail.');
+    await expect(field).toHaveCSS('outline-style', 'none');
+    const wrapper = field.locator('.input-wrapper');
+    await expect(wrapper).toHaveCSS('outline-style', 'solid');
+    const error = await field.locator('.error-text').boundingBox();
+    const outlined = await wrapper.boundingBox();
+    expect((outlined?.y ?? 0) + (outlined?.height ?? 0)).toBeLessThanOrEqual(error?.y ?? 0);
+  });
+
+  test('the buttons of a picked picture pass axe: white text on the green button', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Changer la photo' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: onePixelPng });
+    await expect(page.getByRole('button', { name: 'Confirmer' })).toBeVisible();
+    const { violations } = await new AxeBuilder({ page }).include('.avatar-actions').analyze();
+    expect(violations.map((v) => v.id)).toEqual([]);
   });
 
   test('fields keep 16 px from the screen edges and the bar title is centred', async ({ page }) => {
