@@ -203,6 +203,13 @@ test.describe('Accessibility', () => {
     expect((outlined?.y ?? 0) + (outlined?.height ?? 0)).toBeLessThanOrEqual(error?.y ?? 0);
   });
 
+  test('a hint too long for its field ends with an ellipsis', async ({ page }) => {
+    await openSettings(page);
+    const input = page.getByRole('textbox', { name: 'Nouveau Mot de passe' });
+    await expect(input).toHaveAttribute('placeholder', 'Nouveau mot de passe (min 6 caractères)');
+    await expect(input).toHaveCSS('text-overflow', 'ellipsis');
+  });
+
   test('the buttons of a picked picture pass axe: white text on the green button', async ({
     page,
   }) => {
