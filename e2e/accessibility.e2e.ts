@@ -82,6 +82,21 @@ test.describe('Accessibility', () => {
     expect(await smallTargets(page)).toEqual([]);
   });
 
+  test("a comment's author name takes taps over 48 x 48 px, short as the name may be", async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await page.getByRole('button', { name: /^Jean Luc a commenté votre profil/ }).click();
+    const authors = page.locator('.stack-screen:not([hidden]) .comment-author');
+    await expect(authors.filter({ hasText: /^@Zoé$/ }).first()).toBeVisible();
+    for (const author of await authors.all()) {
+      const box = await author.boundingBox();
+      expect(box?.width).toBeGreaterThanOrEqual(48);
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+    }
+  });
+
   test('the focus ring shows white on the navy title bar', async ({ page }) => {
     await openProfile(page);
     const bell = page.locator('ion-button[title="Notifications"]');
