@@ -144,6 +144,30 @@ test.describe('Accessibility', () => {
     await expect(page.getByRole('button', { name: /^Pays/ })).toBeFocused();
   });
 
+  test('the date picker fills its card and, on a phone held sideways, scrolls to its buttons', async ({
+    page,
+  }) => {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await openRegistration(page);
+      await page.getByRole('textbox', { name: 'Date de naissance' }).click();
+      const picker = page.locator('ion-modal.birthdate-modal');
+      const card = await picker.locator('.date-picker').boundingBox();
+      const calendar = await picker.locator('ion-datetime').boundingBox();
+      expect(calendar?.width).toBe(card?.width);
+      expect((card?.y ?? 0) + (card?.height ?? 0)).toBeLessThanOrEqual(viewport.height);
+      const ok = picker.getByRole('button', { name: 'OK' });
+      await ok.scrollIntoViewIfNeeded();
+      await expect(ok).toBeInViewport({ ratio: 1 });
+      await ok.click();
+      await expect(picker).toHaveCount(0);
+      await expect(page.getByRole('textbox', { name: 'Date de naissance' })).not.toHaveValue('');
+    }
+  });
+
   test('the eye button says what it will do and shows its state; the date picker speaks French', async ({
     page,
   }) => {
