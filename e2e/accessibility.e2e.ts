@@ -33,6 +33,11 @@ async function openSettings(page: Page) {
   await expect(page.locator('.settings-nickname')).toBeVisible();
 }
 
+const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** The buttons of the top screen whose 48 x 48 px square around their centre misses them. */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -75,6 +80,21 @@ test.describe('Accessibility', () => {
     await signIn(page);
     await expect(page.getByText('📄 Informations du compte')).toBeVisible();
     expect(await smallTargets(page)).toEqual([]);
+  });
+
+  test("a comment's author name takes taps over 48 x 48 px, short as the name may be", async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await page.getByRole('button', { name: /^Jean Luc a commenté votre profil/ }).click();
+    const authors = page.locator('.stack-screen:not([hidden]) .comment-author');
+    await expect(authors.filter({ hasText: /^@Zoé$/ }).first()).toBeVisible();
+    for (const author of await authors.all()) {
+      const box = await author.boundingBox();
+      expect(box?.width).toBeGreaterThanOrEqual(48);
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+    }
   });
 
   test('the focus ring shows white on the navy title bar', async ({ page }) => {
@@ -122,6 +142,30 @@ test.describe('Accessibility', () => {
     await list.getByRole('radio', { name: 'Togo' }).click();
     await expect(list).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Pays/ })).toBeFocused();
+  });
+
+  test('the date picker fills its card and, on a phone held sideways, scrolls to its buttons', async ({
+    page,
+  }) => {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await openRegistration(page);
+      await page.getByRole('textbox', { name: 'Date de naissance' }).click();
+      const picker = page.locator('ion-modal.birthdate-modal');
+      const card = await picker.locator('.date-picker').boundingBox();
+      const calendar = await picker.locator('ion-datetime').boundingBox();
+      expect(calendar?.width).toBe(card?.width);
+      expect((card?.y ?? 0) + (card?.height ?? 0)).toBeLessThanOrEqual(viewport.height);
+      const ok = picker.getByRole('button', { name: 'OK' });
+      await ok.scrollIntoViewIfNeeded();
+      await expect(ok).toBeInViewport({ ratio: 1 });
+      await ok.click();
+      await expect(picker).toHaveCount(0);
+      await expect(page.getByRole('textbox', { name: 'Date de naissance' })).not.toHaveValue('');
+    }
   });
 
   test('the eye button says what it will do and shows its state; the date picker speaks French', async ({
@@ -181,6 +225,42 @@ test.describe('Accessibility', () => {
     await list.getByRole('radio', { name: 'Togo' }).click();
     await expect(list).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Pays/ })).toHaveAccessibleName(/Togo/);
+  });
+
+  test('the focus outline goes round the field itself, not round its error text', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    const field = page.locator('ion-input.has-focus');
+    await expect(field).toContainText('Veuillez entrer votre e-mail.');
+    await expect(field).toHaveCSS('outline-style', 'none');
+    const wrapper = field.locator('.input-wrapper');
+    await expect(wrapper).toHaveCSS('outline-style', 'solid');
+    const error = await field.locator('.error-text').boundingBox();
+    const outlined = await wrapper.boundingBox();
+    expect((outlined?.y ?? 0) + (outlined?.height ?? 0)).toBeLessThanOrEqual(error?.y ?? 0);
+  });
+
+  test('a hint too long for its field ends with an ellipsis', async ({ page }) => {
+    await openSettings(page);
+    const input = page.getByRole('textbox', { name: 'Nouveau Mot de passe' });
+    await expect(input).toHaveAttribute('placeholder', 'Nouveau mot de passe (min 6 caractères)');
+    await expect(input).toHaveCSS('text-overflow', 'ellipsis');
+  });
+
+  test('the buttons of a picked picture pass axe: white text on the green button', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Changer la photo' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: onePixelPng });
+    await expect(page.getByRole('button', { name: 'Confirmer' })).toBeVisible();
+    const { violations } = await new AxeBuilder({ page }).include('.avatar-actions').analyze();
+    expect(violations.map((v) => v.id)).toEqual([]);
   });
 
   test('fields keep 16 px from the screen edges and the bar title is centred', async ({ page }) => {

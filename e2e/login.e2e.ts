@@ -97,6 +97,33 @@ test.describe('Login screen', () => {
     });
   }
 
+  test('while signing in, the white ring keeps a gap before the label', async ({
+    page,
+    control,
+  }) => {
+    await control.script({
+      method: 'POST',
+      path: '/api/android/login',
+      status: 401,
+      delayMs: 1500,
+    });
+    await openApp(page);
+    await tryBadSignIn(page);
+    const button = page.locator('ion-button[type="submit"]');
+    const ring = button.locator('ion-spinner');
+    await expect(ring).toBeVisible();
+    await expect(ring).toHaveCSS('color', 'rgb(255, 255, 255)');
+    const gap = await button.evaluate((host) => {
+      const label = Array.from(host.childNodes).find((node) => node.textContent?.trim());
+      const range = document.createRange();
+      if (label) range.selectNodeContents(label);
+      const spinner = host.querySelector('ion-spinner')?.getBoundingClientRect();
+      return range.getBoundingClientRect().left - (spinner?.right ?? 0);
+    });
+    expect(gap).toBeGreaterThanOrEqual(6);
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+  });
+
   test('the back key closes a dialog without leaving the Login screen', async ({ page }) => {
     await openApp(page);
     await tryBadSignIn(page, 'not-the-password');

@@ -89,6 +89,21 @@ test.describe('Profile screen', () => {
     await expect(page.locator('.proverb-text')).toHaveText(/^“.+”$/);
   });
 
+  test('the type chooser stands at the far right of the proverb title row', async ({ page }) => {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await openProfile(page);
+      const row = await page.locator('.proverb-header').boundingBox();
+      const chooser = await page.locator('ion-select.proverb-chooser').boundingBox();
+      const rowEnd = (row?.x ?? 0) + (row?.width ?? 0);
+      expect(rowEnd - ((chooser?.x ?? 0) + (chooser?.width ?? 0))).toBeLessThanOrEqual(1);
+      expect(chooser?.width ?? 0).toBeLessThan((row?.width ?? 0) / 2);
+    }
+  });
+
   test('a picked picture, confirmed, becomes the avatar served from /storage/', async ({
     page,
     control,

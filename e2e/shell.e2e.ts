@@ -90,5 +90,27 @@ test.describe('Shell', () => {
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Impossible d’afficher cet écran');
     await expect(alert.getByRole('button', { name: 'Recharger' })).toBeVisible();
+    // Nothing lies below the Profile screen: there is no way back, only the reload.
+    await expect(alert.getByRole('button', { name: 'Retour' })).toHaveCount(0);
+  });
+
+  test('a screen whose code did not come leads back, and opens once the network is back', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    await expect(page.getByText('📄 Informations du compte')).toBeVisible();
+    await page.route('**/assets/settings-screen-*.js', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.getByRole('button', { name: 'Paramètres' }).click();
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Impossible d’afficher cet écran');
+    await alert.getByRole('button', { name: 'Retour' }).click();
+    await expect(page.getByText('📄 Informations du compte')).toBeVisible();
+
+    await page.unroute('**/assets/settings-screen-*.js');
+    await page.getByRole('button', { name: 'Paramètres' }).click();
+    await expect(page.getByRole('heading', { name: 'Zone Dangereuse' })).toBeVisible();
   });
 });

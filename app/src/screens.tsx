@@ -1,5 +1,5 @@
-import { lazy } from 'react';
 import { LoginScreen } from './features/login/login-screen';
+import { lazyScreen } from './shell/lazy-screen';
 import type { ScreenTable } from './shell/stack-view';
 
 const profileCode = () => import('./features/profile/profile-screen');
@@ -7,38 +7,30 @@ const profileCode = () => import('./features/profile/profile-screen');
 // The route table: the one place that knows every screen. Only Login is in the first bundle.
 export const screens: ScreenTable = {
   login: LoginScreen,
-  profile: lazy(() => profileCode().then((m) => ({ default: m.ProfileScreen }))),
-  chat: lazy(() =>
-    import('./features/chat/chat-web-view-screen').then((m) => ({ default: m.ChatWebViewScreen })),
+  profile: lazyScreen(() => profileCode().then((m) => m.ProfileScreen)),
+  chat: lazyScreen(() =>
+    import('./features/chat/chat-web-view-screen').then((m) => m.ChatWebViewScreen),
   ),
-  registration: lazy(() =>
-    import('./features/registration/registration-page').then((m) => ({
-      default: m.RegistrationPage,
-    })),
+  registration: lazyScreen(() =>
+    import('./features/registration/registration-page').then((m) => m.RegistrationPage),
   ),
-  forgetPassword: lazy(() =>
-    import('./features/forget-password/forget-password-screen').then((m) => ({
-      default: m.ForgetPasswordScreen,
-    })),
+  forgetPassword: lazyScreen(() =>
+    import('./features/forget-password/forget-password-screen').then((m) => m.ForgetPasswordScreen),
   ),
-  settings: lazy(() =>
-    import('./features/settings/settings-screen').then((m) => ({ default: m.SettingsScreen })),
+  settings: lazyScreen(() =>
+    import('./features/settings/settings-screen').then((m) => m.SettingsScreen),
   ),
-  contact: lazy(() =>
-    import('./features/contact/contact-screen').then((m) => ({ default: m.ContactScreen })),
+  contact: lazyScreen(() =>
+    import('./features/contact/contact-screen').then((m) => m.ContactScreen),
   ),
-  members: lazy(() =>
-    import('./features/members/members-screen').then((m) => ({ default: m.MembersScreen })),
+  members: lazyScreen(() =>
+    import('./features/members/members-screen').then((m) => m.MembersScreen),
   ),
-  memberProfile: lazy(() =>
-    import('./features/member-profile/member-profile-screen').then((m) => ({
-      default: m.MemberProfileScreen,
-    })),
+  memberProfile: lazyScreen(() =>
+    import('./features/member-profile/member-profile-screen').then((m) => m.MemberProfileScreen),
   ),
-  notifications: lazy(() =>
-    import('./features/notifications/notifications-screen').then((m) => ({
-      default: m.NotificationsScreen,
-    })),
+  notifications: lazyScreen(() =>
+    import('./features/notifications/notifications-screen').then((m) => m.NotificationsScreen),
   ),
 };
 

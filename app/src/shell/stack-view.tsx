@@ -33,7 +33,7 @@ export function StackView({ navigator, screens, inert, log }: Props) {
             inert={!top}
           >
             <ScreenContext.Provider value={entry.handle}>
-              <ScreenBoundary log={log}>
+              <ScreenBoundary log={log} onBack={index > 0 ? () => navigator.pop() : undefined}>
                 <Suspense fallback={<ScreenLoading />}>
                   {Screen ? <Screen route={entry.route} /> : null}
                 </Suspense>
