@@ -39,6 +39,9 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     const page = '<!doctype html><title>Duvra</title>';
     writeFileSync(path.join(appDir, 'index.html'), page);
     writeFileSync(path.join(appDir, 'index.html.gz'), gzipSync(page));
+    mkdirSync(path.join(appDir, 'assets', 'images'), { recursive: true });
+    writeFileSync(path.join(appDir, 'assets', 'index-Bx3_k9Qa.js'), 'export {};');
+    writeFileSync(path.join(appDir, 'assets', 'images', 'Logo.png'), '');
   }
   const db = openDatabase(':memory:');
   await seed(db, settings, options.clock?.() ?? new Date());

@@ -54,6 +54,21 @@ describe('static answers', () => {
     expect(textField(missing.json(), 'message')).toContain('npm run build -w app');
   });
 
+  it('lets browsers keep the built files whose names carry their hash, and only those', async () => {
+    t = await startTestApp({ builtApp: true });
+    const cacheOf = async (url: string) => (await t.app.inject({ url })).headers['cache-control'];
+    expect(await cacheOf('/assets/index-Bx3_k9Qa.js')).toBe('public, max-age=31536000, immutable');
+    for (const url of [
+      '/',
+      '/index.html',
+      '/assets/images/Logo.png',
+      '/assets/index-Bx3_k9Qa.js?v=2',
+    ]) {
+      expect(await cacheOf(url)).toBe('public, max-age=0');
+    }
+    expect(await cacheOf('/config.json')).toBe('no-store');
+  });
+
   it.each([
     ['GET', '/api/inconnu', 404],
     ['POST', '/api/members/Zoé/inconnu', 404],

@@ -3,6 +3,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { storageDir, type Context } from '../context.js';
 
+const hashedAsset = /^\/assets\/[^/?]+-[\w-]{8}\.(?:js|css|woff2?)$/;
+
 export async function staticRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   // The built app reads this first; the addresses come from the settings, never from a header.
   const { publicOrigin, chatOrigin } = ctx.settings;
@@ -27,6 +29,14 @@ export async function staticRoutes(app: FastifyInstance, ctx: Context): Promise<
       index: ['index.html'],
       // The build writes .br and .gz copies beside its files.
       preCompressed: true,
+    });
+    // Built scripts, styles and fonts carry a hash of their content in their name: a phone on a
+    // slow network keeps them instead of asking again at every start.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (reply.statusCode === 200 && hashedAsset.test(request.url)) {
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
+      }
+      return payload;
     });
   } else {
     app.get('/', async (_request, reply) =>
