@@ -155,10 +155,15 @@ test.describe('Accessibility', () => {
       await openRegistration(page);
       await page.getByRole('textbox', { name: 'Date de naissance' }).click();
       const picker = page.locator('ion-modal.birthdate-modal');
+      // Measured once the modal's entry animation (a slide up) has settled.
+      const cardBottom = async () => {
+        const card = await picker.locator('.date-picker').boundingBox();
+        return (card?.y ?? Infinity) + (card?.height ?? 0);
+      };
+      await expect.poll(cardBottom).toBeLessThanOrEqual(viewport.height);
       const card = await picker.locator('.date-picker').boundingBox();
       const calendar = await picker.locator('ion-datetime').boundingBox();
       expect(calendar?.width).toBe(card?.width);
-      expect((card?.y ?? 0) + (card?.height ?? 0)).toBeLessThanOrEqual(viewport.height);
       const ok = picker.getByRole('button', { name: 'OK' });
       await ok.scrollIntoViewIfNeeded();
       await expect(ok).toBeInViewport({ ratio: 1 });
