@@ -100,9 +100,9 @@ button:focus-visible {
 `;
 
 /**
- * Takes the token out of the address bar once the page holds it in its form, so that it stays
- * out of the history, a bookmark or a shared screen. A file of its own: the page runs no
- * inline script.
+ * Takes the token out of the address bar once the page holds it in its form: the address shown,
+ * a bookmark and the tab's back and forward entries then carry none. A file of its own, as the
+ * page's policy allows no inline script.
  */
 export const RESET_PAGE_SCRIPT = `history.replaceState(null, '', location.pathname);
 `;
