@@ -16,14 +16,14 @@ export const RESET_TEXTS = {
   askAgain: "Demandez-en un nouveau depuis l'écran « Mot de passe oublié ? » de l'application.",
 } as const satisfies Record<string, string> & Record<RefusedLink, string>;
 
-export interface FieldErrors {
+export interface PasswordErrors {
   password?: string;
   confirmation?: string;
 }
 
 /** The app's own rules for a new password typed twice. */
-export function checkNewPassword(password: string, confirmation: string): FieldErrors {
-  const errors: FieldErrors = {};
+export function checkNewPassword(password: string, confirmation: string): PasswordErrors {
+  const errors: PasswordErrors = {};
   if (password === '') errors.password = RESET_TEXTS.passwordRequired;
   else if (password.length < 6) errors.password = RESET_TEXTS.passwordTooShort;
   else if (password.length > 1024) errors.password = RESET_TEXTS.passwordTooLong;
@@ -84,14 +84,16 @@ const backToApp = (appUrl: string) =>
 export function resetFormPage(
   token: string,
   email: string,
-  errors: FieldErrors = {},
+  errors: PasswordErrors = {},
   notice?: string,
 ): string {
-  // The first field to mend, or the first one.
+  // After a refusal, the keyboard opens on the first field to mend.
   const focus =
-    errors.password === undefined && errors.confirmation !== undefined
-      ? 'confirmation'
-      : 'password';
+    errors.password !== undefined
+      ? 'password'
+      : errors.confirmation !== undefined
+        ? 'confirmation'
+        : undefined;
   return page(
     'Nouveau mot de passe',
     `<p>Choisissez le nouveau mot de passe du compte <strong>${escape(email)}</strong>.</p>
