@@ -1,4 +1,4 @@
-import { demo, expect, signIn, test } from './support';
+import { expect, signIn, test } from './support';
 
 test.describe('Odd paths to the app', () => {
   // The browser resolves dot segments itself; a doubled slash reaches the service as it is.
@@ -12,7 +12,7 @@ test.describe('Odd paths to the app', () => {
     });
     await page.goto(`${service.url}//`);
     await expect(page).toHaveURL(`${service.url}/`);
-    await signIn(page, demo.email, demo.password);
+    await signIn(page);
     await expect(page.getByText('📄 Informations du compte')).toBeVisible();
     expect(configs).toEqual([`${service.url}/config.json`]);
   });
