@@ -11,6 +11,8 @@ export interface RunningService {
   /** The chat stand-in's origin, a port of its own. */
   readonly chatUrl: string;
   readonly pid: number;
+  /** Its data folder: the reset mails are in outbox/. */
+  readonly dataDir: string;
   readonly output: () => string;
   stop(): Promise<void>;
 }
@@ -71,6 +73,7 @@ export async function startLocalService(
     url,
     chatUrl: `http://127.0.0.1:${chatPort}`,
     pid: child.pid ?? 0,
+    dataDir,
     output: () => output,
     async stop() {
       const exited = new Promise((done) => child.once('exit', done));

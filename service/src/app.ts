@@ -18,6 +18,7 @@ import { notificationRoutes } from './routes/notifications.js';
 import { passwordResetRoutes } from './routes/password-reset.js';
 import { profileRoutes, uploadTooLarge } from './routes/profile.js';
 import { proverbRoutes } from './routes/proverbs.js';
+import { resetPasswordRoutes } from './routes/reset-password.js';
 import { settingsRoutes } from './routes/settings.js';
 import { staticRoutes } from './routes/static.js';
 import { removeUploadedAvatars, seed } from './seed.js';
@@ -97,6 +98,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   accountRoutes(app, ctx);
   passwordResetRoutes(app, ctx);
+  await resetPasswordRoutes(app, ctx);
   contactRoutes(app, ctx);
   profileRoutes(app, ctx);
   proverbRoutes(app, ctx);

@@ -1,86 +1,7 @@
 import Database from 'better-sqlite3';
+import { MIGRATIONS, type Migration } from './migrations.js';
 
 export type Db = Database.Database;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS members (
-  id INTEGER PRIMARY KEY,
-  nickname TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  email TEXT NOT NULL UNIQUE,
-  password_salt TEXT NOT NULL,
-  password_hash TEXT NOT NULL,
-  avatar TEXT,
-  pays TEXT,
-  gender TEXT,
-  birthdate TEXT,
-  description TEXT,
-  created_at TEXT NOT NULL,
-  last_seen_at TEXT
-);
-CREATE TABLE IF NOT EXISTS access_tokens (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  token_hash TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL,
-  expires_at TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS chat_tokens (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  token_hash TEXT NOT NULL UNIQUE,
-  expires_at TEXT NOT NULL,
-  used_at TEXT
-);
-CREATE TABLE IF NOT EXISTS password_resets (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  token_hash TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL,
-  expires_at TEXT NOT NULL,
-  used_at TEXT
-);
-CREATE TABLE IF NOT EXISTS contact_messages (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  email TEXT NOT NULL,
-  subject TEXT,
-  message TEXT NOT NULL,
-  client_address TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS notifications (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  sender_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
-  type TEXT NOT NULL,
-  content TEXT,
-  target_entity_id INTEGER,
-  context_profile_nickname TEXT,
-  is_read INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS notifications_by_member ON notifications (member_id, created_at);
-CREATE TABLE IF NOT EXISTS comments (
-  id INTEGER PRIMARY KEY,
-  profile_member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  author_member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  parent_id INTEGER REFERENCES comments(id) ON DELETE CASCADE,
-  content TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS comments_by_profile ON comments (profile_member_id);
-CREATE TABLE IF NOT EXISTS comment_likes (
-  comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  PRIMARY KEY (comment_id, member_id)
-);
-CREATE TABLE IF NOT EXISTS proverbs (
-  id INTEGER PRIMARY KEY,
-  type TEXT NOT NULL,
-  text TEXT NOT NULL
-);
-`;
 
 /** Tables in an order that deletes children before their parents. */
 const TABLES = [
@@ -95,24 +16,39 @@ const TABLES = [
   'members',
 ] as const;
 
-/** Opens (or creates) the database; `:memory:` for tests. */
+/** Opens (or creates) the database and brings its schema up to date; `:memory:` for tests. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  addMissingColumns(db);
-  db.exec(SCHEMA);
-  db.exec('CREATE INDEX IF NOT EXISTS access_tokens_by_expiry ON access_tokens (expires_at)');
-  return db;
+  try {
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db, MIGRATIONS);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
 
-/** A data folder written by an earlier version: its tokens had no end and now lapse at once. */
-function addMissingColumns(db: Db): void {
-  const columns = db
-    .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('access_tokens')")
-    .all();
-  if (columns.length > 0 && !columns.some((column) => column.name === 'expires_at')) {
-    db.exec("ALTER TABLE access_tokens ADD COLUMN expires_at TEXT NOT NULL DEFAULT ''");
+/**
+ * Runs the migrations the file has not had yet, each with its new number in one transaction: a
+ * step that fails leaves the file as the one before left it.
+ */
+export function migrate(db: Db, migrations: readonly Migration[]): void {
+  const current = db.pragma('user_version', { simple: true });
+  const latest = migrations.at(-1)?.version ?? 0;
+  if (typeof current !== 'number' || current > latest) {
+    throw new Error(
+      `La base de données est d'une version plus récente du service (schéma ${String(current)}, ` +
+        `celui-ci connaît jusqu'au ${latest}) : mettez le service à jour.`,
+    );
+  }
+  for (const migration of migrations) {
+    if (migration.version <= current) continue;
+    db.transaction(() => {
+      migration.up(db);
+      db.pragma(`user_version = ${migration.version}`);
+    })();
   }
 }
 

@@ -1,9 +1,16 @@
 import { LogController, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { normalPath } from './normal-path.js';
 
 /** Query values that must never reach a log line. */
 const SECRET_KEYS = /([?&](?:token|password|access_token)=)[^&#]*/gi;
 
+/** Paths whose whole query is a secret: a reset link is a way into an account. */
+const SECRET_QUERY_PATHS = new Set(['/reset-password']);
+
 function redactUrl(url: string): string {
+  const queryAt = url.indexOf('?');
+  const path = queryAt === -1 ? url : url.slice(0, queryAt);
+  if (queryAt !== -1 && SECRET_QUERY_PATHS.has(normalPath(path))) return `${path}?[masqué]`;
   return url.replace(SECRET_KEYS, '$1[masqué]');
 }
 

@@ -25,19 +25,34 @@ function appPolicy(settings: Settings): string {
   ].join('; ');
 }
 
+/**
+ * The password-reset page: its own script, style and logo, and a form that posts to the service;
+ * nothing else.
+ */
+const RESET_PAGE_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self'",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** An uploaded file opened on its own runs nothing and reaches nothing. */
 const UPLOAD_POLICY = "sandbox; default-src 'none'; frame-ancestors 'none'";
 
 export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const policy = appPolicy(settings);
+  const policyFor = (url: string) => {
+    if (url.startsWith('/storage/')) return UPLOAD_POLICY;
+    return url.split('?')[0] === '/reset-password' ? RESET_PAGE_POLICY : policy;
+  };
   app.addHook('onSend', async (request, reply, payload) => {
     reply
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'no-referrer')
-      .header(
-        'content-security-policy',
-        request.url.startsWith('/storage/') ? UPLOAD_POLICY : policy,
-      );
+      .header('content-security-policy', policyFor(request.url));
     return payload;
   });
 }

@@ -35,6 +35,8 @@ export interface Settings {
   hashConcurrency: number;
   hashQueue: number;
   uploadConcurrency: number;
+  /** A password-reset link may be used once, within this long of its request. */
+  resetLinkLifetimeMinutes: number;
 }
 
 const DEFAULT_DEMO_PASSWORD = 'duvra2026';
@@ -104,5 +106,6 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     hashConcurrency: Math.max(1, positiveInt(env, 'HASH_CONCURRENCY', 2)),
     hashQueue: positiveInt(env, 'HASH_QUEUE', 16),
     uploadConcurrency: Math.max(1, positiveInt(env, 'UPLOAD_CONCURRENCY', 4)),
+    resetLinkLifetimeMinutes: Math.max(1, positiveInt(env, 'RESET_LINK_LIFETIME_MINUTES', 60)),
   };
 }

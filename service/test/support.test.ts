@@ -34,7 +34,7 @@ describe('POST /api/forgot-password', () => {
     const mail = readFileSync(path.join(outboxDir(t.settings), file ?? ''), 'utf8');
     const token = /token=([\w-]+)/.exec(mail)?.[1] ?? '';
     expect(mail).toContain(`À : ${DEMO.email}`);
-    expect(mail).toContain(`\nhttps://duvra.example/reset-password?token=${token}&email=`);
+    expect(mail).toContain(`\nhttps://duvra.example/reset-password?token=${token}\n`);
     expect(mail).not.toContain('attacker');
     const row = t.db
       .prepare('SELECT token_hash, expires_at, created_at FROM password_resets')

@@ -9,8 +9,6 @@ import { takeOrRefuse } from '../limits.js';
 import { findMemberByEmail } from '../members.js';
 import { BodyChecker, present } from '../validate.js';
 
-const RESET_LINK_MINUTES = 60;
-
 export function passwordResetRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
 
@@ -31,14 +29,16 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: Context): void {
 
     const token = newToken();
     const now = ctx.clock();
-    const expires = new Date(now.getTime() + RESET_LINK_MINUTES * 60_000);
+    const minutes = settings.resetLinkLifetimeMinutes;
+    const expires = new Date(now.getTime() + minutes * 60_000);
     db.prepare(
       `INSERT INTO password_resets (member_id, token_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?)`,
     ).run(member.id, hashToken(token), now.toISOString(), expires.toISOString());
 
     // No mail is sent: the message lands in the outbox folder; the log names only the file.
-    const link = `${settings.publicOrigin}/reset-password?token=${token}&email=${encodeURIComponent(email)}`;
+    // The token alone names the account: the address stays out of the link, and so out of history.
+    const link = `${settings.publicOrigin}/reset-password?token=${token}`;
     const dir = outboxDir(settings);
     mkdirSync(dir, { recursive: true });
     const file = path.join(dir, `reset-${now.getTime()}-${randomUUID()}.txt`);
@@ -46,7 +46,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: Context): void {
       file,
       `À : ${member.email}\nObjet : Réinitialisation de votre mot de passe\n\n` +
         `Bonjour ${member.nickname},\n\nPour choisir un nouveau mot de passe, ouvrez ce lien ` +
-        `(valable ${RESET_LINK_MINUTES} minutes) :\n${link}\n`,
+        `(valable ${minutes} minutes, une seule fois) :\n${link}\n`,
     );
     request.log.info(`Lien de réinitialisation pour ${member.email} écrit dans ${file}`);
     return reply.code(200).send({

@@ -2,12 +2,14 @@ import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { storageDir, type Context } from '../context.js';
+import { redirectToNormalPaths } from '../normal-path.js';
 
 const hashedAsset = /^\/assets\/[^/?]+-[\w-]{8}\.(?:js|css|woff2?)$/;
 
 export async function staticRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   // The built app reads this first; the addresses come from the settings, never from a header.
   const { publicOrigin, chatOrigin } = ctx.settings;
+  redirectToNormalPaths(app, publicOrigin);
   app.get('/config.json', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { serviceUrl: publicOrigin, chatUrl: `${chatOrigin}/` };

@@ -1,0 +1,64 @@
+import { hashToken } from './auth.js';
+import type { Db } from './db.js';
+
+export type RefusedLink = 'unknown' | 'expired' | 'used';
+
+export type ResetLink =
+  | { usable: true; id: number; memberId: number; email: string }
+  | { usable: false; reason: RefusedLink };
+
+interface LinkRow {
+  id: number;
+  member_id: number;
+  email: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+/** The reset link of a token from a mail, and whether it may still be used. */
+export function findResetLink(db: Db, token: string, now: Date): ResetLink {
+  const row = db
+    .prepare<[string], LinkRow>(
+      `SELECT password_resets.id, member_id, members.email, expires_at, used_at
+       FROM password_resets JOIN members ON members.id = password_resets.member_id
+       WHERE token_hash = ?`,
+    )
+    .get(hashToken(token));
+  if (!row) return { usable: false, reason: 'unknown' };
+  if (row.used_at !== null) return { usable: false, reason: 'used' };
+  if (row.expires_at <= now.toISOString()) return { usable: false, reason: 'expired' };
+  return { usable: true, id: row.id, memberId: row.member_id, email: row.email };
+}
+
+/**
+ * Sets the new password if the link is still unused and in time (another request may have used
+ * it while this one was hashing), and ends every session and every other link of the member.
+ */
+export function useResetLink(
+  db: Db,
+  link: { id: number; memberId: number },
+  password: { salt: string; hash: string },
+  now: Date,
+): boolean {
+  return db.transaction(() => {
+    const at = now.toISOString();
+    const taken = db
+      .prepare(
+        `UPDATE password_resets SET used_at = ?
+         WHERE id = ? AND used_at IS NULL AND expires_at > ?`,
+      )
+      .run(at, link.id, at);
+    if (taken.changes !== 1) return false;
+    db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(
+      password.salt,
+      password.hash,
+      link.memberId,
+    );
+    db.prepare('DELETE FROM access_tokens WHERE member_id = ?').run(link.memberId);
+    db.prepare('DELETE FROM password_resets WHERE member_id = ? AND id != ?').run(
+      link.memberId,
+      link.id,
+    );
+    return true;
+  })();
+}

@@ -1,0 +1,108 @@
+/** The reset page's look: the app's brand colour, white screen, filled fields, raised button. */
+export const RESET_PAGE_STYLE = `:root {
+  color-scheme: light;
+  --brand: #673ab7;
+  --danger: #c62828;
+  --text: #1d1b20;
+}
+* {
+  box-sizing: border-box;
+}
+body {
+  margin: 0;
+  background: #ffffff;
+  color: var(--text);
+  font-family: 'Lato', system-ui, sans-serif;
+  font-size: 16px;
+  line-height: 1.5;
+}
+main {
+  max-width: 480px;
+  margin: 0 auto;
+  padding: 24px 16px;
+}
+.logo {
+  display: block;
+  height: 80px;
+  margin: 0 auto 8px;
+}
+h1 {
+  margin: 0 0 16px;
+  color: var(--brand);
+  font-size: 22px;
+  font-weight: 700;
+  text-align: center;
+}
+.field {
+  margin-bottom: 16px;
+}
+label {
+  display: block;
+  margin-bottom: 4px;
+  font-weight: 700;
+}
+input {
+  display: block;
+  width: 100%;
+  min-height: 56px;
+  padding: 16px;
+  border: 0;
+  border-bottom: 1px solid #79747e;
+  border-radius: 12px 12px 0 0;
+  background: rgba(103, 58, 183, 0.05);
+  color: inherit;
+  font: inherit;
+}
+input:focus {
+  outline: 2px solid var(--brand);
+  outline-offset: -2px;
+}
+input[aria-invalid='true'] {
+  border-bottom: 2px solid var(--danger);
+}
+.error {
+  margin: 4px 0 0;
+  color: var(--danger);
+  font-size: 14px;
+}
+button {
+  display: block;
+  width: 100%;
+  min-height: 48px;
+  margin-top: 24px;
+  padding: 12px 24px;
+  border: 0;
+  border-radius: 24px;
+  background: var(--brand);
+  color: #ffffff;
+  font: inherit;
+  font-weight: 700;
+  box-shadow:
+    0 1px 3px rgba(0, 0, 0, 0.3),
+    0 2px 6px rgba(0, 0, 0, 0.15);
+  cursor: pointer;
+}
+button:active {
+  box-shadow: 0 1px 2px rgba(0, 0, 0, 0.3);
+}
+.back {
+  display: inline-flex;
+  align-items: center;
+  min-height: 48px;
+  color: var(--brand);
+  font-weight: 700;
+}
+a:focus-visible,
+button:focus-visible {
+  outline: 3px solid #311b92;
+  outline-offset: 2px;
+}
+`;
+
+/**
+ * Takes the token out of the address bar once the page holds it in its form: the address shown,
+ * a bookmark and the tab's back and forward entries then carry none. A file of its own, as the
+ * page's policy allows no inline script.
+ */
+export const RESET_PAGE_SCRIPT = `history.replaceState(null, '', location.pathname);
+`;
