@@ -6,7 +6,7 @@ import { memberAndCount } from './test-control-body.js';
 const MAX_ADDED = 5000;
 /** One comment in four stands at the top of the wall; the others answer the last one. */
 const REPLIES_PER_COMMENT = 3;
-const AUTHORS = ['Jean Luc', 'Camille_75', 'Lucas', 'Manon', 'Hugo_B', 'Léa', 'Zoé'];
+const AUTHORS = ['Jean_Luc', 'Camille_75', 'Lucas', 'Manon', 'Hugo_B', 'Lea', 'Zoe'];
 
 /**
  * Test control only: puts `count` comments with replies, mentions and likes on a member's wall,

@@ -23,7 +23,7 @@ describe('POST /api/android/login', () => {
     const body: unknown = response.json();
     expect(body).toMatchObject({
       token_type: 'Bearer',
-      user: { nickname: 'Zoé', email: DEMO.email },
+      user: { nickname: DEMO.nickname, email: DEMO.email },
     });
     const token = textField(body, 'access_token');
     expect(token).toMatch(/^[\w-]{40,}$/);

@@ -10,7 +10,7 @@ import { seed } from '../src/seed.js';
 import { readSettings, type Settings } from '../src/settings.js';
 import { isRecord } from '../src/validate.js';
 
-export const DEMO = { email: 'demo@duvra.app', password: 'duvra2026', nickname: 'Zoé' };
+export const DEMO = { email: 'demo@duvra.app', password: 'duvra2026', nickname: 'Zoe' };
 
 export interface TestApp {
   app: FastifyInstance;
