@@ -131,7 +131,8 @@ test.describe('Members screen', () => {
     await search.fill('zzz');
     await expect(page.getByText('😕 Aucun membre ne correspond.')).toBeVisible();
     await search.fill('');
-    await expect(page.locator('.member-card')).toHaveCount(10);
+    // The women of page 1.
+    await expect(page.locator('.member-card')).toHaveCount(11);
     const sent = (await control.requests()).filter((r) => r.path.startsWith('/api/members'));
     expect(sent).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { avatarsDir } from '../src/context.js';
-import { isRecord } from '../src/validate.js';
+import { isRecord } from '../src/schemas/validation.js';
 import { DEMO, startTestApp, textField, type TestApp } from './helpers.js';
 
 let t: TestApp;
