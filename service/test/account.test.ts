@@ -151,6 +151,11 @@ describe('POST /api/register', () => {
     ],
     [
       'nickname',
+      { nickname: 'Zoé' },
+      'Le pseudo ne doit contenir que des lettres, chiffres et underscores (_).',
+    ],
+    [
+      'nickname',
       { nickname: 'a'.repeat(21) },
       'Le champ pseudo ne doit pas dépasser 20 caractères.',
     ],
