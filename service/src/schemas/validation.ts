@@ -50,7 +50,7 @@ const compile: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   };
 };
 
-// The order in which one field's failures are told: the first one found is the field's text.
+// A field that fails several checks is told by the first of them in this order.
 const RANK = ['required', 'type', 'maxLength', 'minLength', 'pattern', 'enum', '~refine'];
 const rank = (keyword: string) => (RANK.includes(keyword) ? RANK.indexOf(keyword) : RANK.length);
 
