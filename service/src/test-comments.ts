@@ -24,28 +24,27 @@ export function installCommentControl(app: FastifyInstance, ctx: Context): void 
   );
 
   const adding = { schema: MemberAndCount(MAX_ADDED) };
-  app
-    .withTypeProvider<TypeBoxTypeProvider>()
-    .post('/__test/comments', adding, async (request, reply) => {
-      const { count } = request.body;
-      const wall = namedMember(db, request.body.nickname);
-      const authors = AUTHORS.map((name) => findMemberByNickname(db, name)?.id).filter(
-        (id): id is number => id !== undefined,
-      );
-      const oldest = ctx.clock().getTime() - 400 * 24 * 60 * 60_000;
-      db.transaction(() => {
-        let parent: number | null = null;
-        for (let i = 0; i < count; i++) {
-          const author = authors[i % authors.length] ?? wall.id;
-          const topLevel = i % (REPLIES_PER_COMMENT + 1) === 0;
-          const at = new Date(oldest - (count - i) * 60_000).toISOString();
-          const content = `Message ${i + 1} du mur, avec @Lucas et un peu de texte pour remplir la ligne.`;
-          const result = insert.run(wall.id, author, topLevel ? null : parent, content, at, at);
-          const id = Number(result.lastInsertRowid);
-          if (topLevel) parent = id;
-          if (i % 3 === 0) like.run(id, authors[(i + 1) % authors.length] ?? wall.id);
-        }
-      })();
-      return reply.code(204).send();
-    });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/__test/comments', adding, async (request, reply) => {
+    const { count } = request.body;
+    const wall = namedMember(db, request.body.nickname);
+    const authors = AUTHORS.map((name) => findMemberByNickname(db, name)?.id).filter(
+      (id): id is number => id !== undefined,
+    );
+    const oldest = ctx.clock().getTime() - 400 * 24 * 60 * 60_000;
+    db.transaction(() => {
+      let parent: number | null = null;
+      for (let i = 0; i < count; i++) {
+        const author = authors[i % authors.length] ?? wall.id;
+        const topLevel = i % (REPLIES_PER_COMMENT + 1) === 0;
+        const at = new Date(oldest - (count - i) * 60_000).toISOString();
+        const content = `Message ${i + 1} du mur, avec @Lucas et un peu de texte pour remplir la ligne.`;
+        const result = insert.run(wall.id, author, topLevel ? null : parent, content, at, at);
+        const id = Number(result.lastInsertRowid);
+        if (topLevel) parent = id;
+        if (i % 3 === 0) like.run(id, authors[(i + 1) % authors.length] ?? wall.id);
+      }
+    })();
+    return reply.code(204).send();
+  });
 }

@@ -177,12 +177,12 @@ export function installTestControl(
     async () => log,
   );
 
-  app.delete('/__test/requests', async (_request, reply) => {
+  api.delete('/__test/requests', async (_request, reply) => {
     log = [];
     return reply.code(204).send();
   });
 
-  app.post('/__test/reset', async (_request, reply) => {
+  api.post('/__test/reset', async (_request, reply) => {
     scripts.clear();
     log = [];
     await reset();

@@ -17,30 +17,29 @@ export function installNotificationControl(app: FastifyInstance, ctx: Context): 
   const insert = notificationInsert(ctx.db);
 
   const adding = { schema: MemberAndCount(MAX_ADDED) };
-  app
-    .withTypeProvider<TypeBoxTypeProvider>()
-    .post('/__test/notifications', adding, async (request, reply) => {
-      const { count } = request.body;
-      const member = namedMember(ctx.db, request.body.nickname);
-      const oldest = ctx.clock().getTime() - 365 * DAY_MS;
-      const senders = DEMO_NOTIFICATIONS.map((item) => findMemberByNickname(ctx.db, item.sender));
-      ctx.db.transaction(() => {
-        for (let i = 0; i < count; i++) {
-          const index = i % DEMO_NOTIFICATIONS.length;
-          const item = DEMO_NOTIFICATIONS[index];
-          if (!item) continue;
-          insert.run(
-            member.id,
-            senders[index]?.id ?? null,
-            item.type,
-            item.content,
-            item.targetId,
-            item.context,
-            1,
-            new Date(oldest - i * 60 * 60_000).toISOString(),
-          );
-        }
-      })();
-      return reply.code(204).send();
-    });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/__test/notifications', adding, async (request, reply) => {
+    const { count } = request.body;
+    const member = namedMember(ctx.db, request.body.nickname);
+    const oldest = ctx.clock().getTime() - 365 * DAY_MS;
+    const senders = DEMO_NOTIFICATIONS.map((item) => findMemberByNickname(ctx.db, item.sender));
+    ctx.db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const index = i % DEMO_NOTIFICATIONS.length;
+        const item = DEMO_NOTIFICATIONS[index];
+        if (!item) continue;
+        insert.run(
+          member.id,
+          senders[index]?.id ?? null,
+          item.type,
+          item.content,
+          item.targetId,
+          item.context,
+          1,
+          new Date(oldest - i * 60 * 60_000).toISOString(),
+        );
+      }
+    })();
+    return reply.code(204).send();
+  });
 }

@@ -60,11 +60,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  const Registration = {
+  const newAccount = {
     body: RegistrationBody(ctx.clock),
     response: { 201: RegistrationAnswer },
   };
-  api.post('/api/register', { schema: Registration }, async (request, reply) => {
+  api.post('/api/register', { schema: newAccount }, async (request, reply) => {
     const body = request.body;
     const input = {
       ...body,

@@ -15,18 +15,19 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
 
   const preparing = { schema: ChatTicket, preValidation: authenticate(db) };
-  app
-    .withTypeProvider<TypeBoxTypeProvider>()
-    .post('/api/chat/prepare', preparing, async (request) => {
-      const member = memberOf(request);
-      takeOrRefuse(ctx, [
-        { key: `chat-prepare:${member.id}`, max: settings.chatPreparationsPerMember },
-      ]);
-      const token = newToken();
-      const expires = new Date(ctx.clock().getTime() + settings.chatTokenSeconds * 1000);
-      db.prepare(
-        'INSERT INTO chat_tokens (member_id, token_hash, expires_at) VALUES (?, ?, ?)',
-      ).run(member.id, hashToken(token), expires.toISOString());
-      return { token, nickname: member.nickname, expires_at: expires.toISOString() };
-    });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/api/chat/prepare', preparing, async (request) => {
+    const member = memberOf(request);
+    takeOrRefuse(ctx, [
+      { key: `chat-prepare:${member.id}`, max: settings.chatPreparationsPerMember },
+    ]);
+    const token = newToken();
+    const expires = new Date(ctx.clock().getTime() + settings.chatTokenSeconds * 1000);
+    db.prepare('INSERT INTO chat_tokens (member_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
+      member.id,
+      hashToken(token),
+      expires.toISOString(),
+    );
+    return { token, nickname: member.nickname, expires_at: expires.toISOString() };
+  });
 }

@@ -19,16 +19,15 @@ const ContactMessage = {
 export function contactRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
 
-  app
-    .withTypeProvider<TypeBoxTypeProvider>()
-    .post('/api/contact-messages', { schema: ContactMessage }, async (request, reply) => {
-      const { name, email, subject, message } = request.body;
-      takeOrRefuse(ctx, [{ key: `contact:${request.ip}`, max: settings.contactPerAddress }]);
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/api/contact-messages', { schema: ContactMessage }, async (request, reply) => {
+    const { name, email, subject, message } = request.body;
+    takeOrRefuse(ctx, [{ key: `contact:${request.ip}`, max: settings.contactPerAddress }]);
 
-      db.prepare(
-        `INSERT INTO contact_messages (name, email, subject, message, client_address, created_at)
+    db.prepare(
+      `INSERT INTO contact_messages (name, email, subject, message, client_address, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(name, email, subject ?? null, message, request.ip, ctx.clock().toISOString());
-      return reply.code(201).send({ message: 'Votre message a été envoyé avec succès.' });
-    });
+    ).run(name, email, subject ?? null, message, request.ip, ctx.clock().toISOString());
+    return reply.code(201).send({ message: 'Votre message a été envoyé avec succès.' });
+  });
 }

@@ -42,7 +42,8 @@ export function directoryRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   const listing = { schema: Directory, preValidation: authenticate(db) };
-  app.withTypeProvider<TypeBoxTypeProvider>().get('/api/members', listing, async (request) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/api/members', listing, async (request) => {
     const page = pageNumber(request.query);
     const total = countMembers.get()?.n ?? 0;
     return { data: listPage.all(PER_PAGE, (page - 1) * PER_PAGE), ...pageKeys(page, total) };

@@ -30,12 +30,11 @@ export function proverbRoutes(app: FastifyInstance, ctx: Context): void {
     `SELECT text, type FROM proverbs WHERE ? = 'tous' OR type = ? ORDER BY random() LIMIT 1`,
   );
 
-  app
-    .withTypeProvider<TypeBoxTypeProvider>()
-    .get('/api/proverbe', { schema: Proverb }, async (request) => {
-      const { type } = request.query;
-      const row = pick.get(type, type);
-      if (!row) throw new HttpError(404, 'Aucun proverbe trouvé pour ce type.');
-      return { proverbe: row.text, type: row.type };
-    });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/api/proverbe', { schema: Proverb }, async (request) => {
+    const { type } = request.query;
+    const row = pick.get(type, type);
+    if (!row) throw new HttpError(404, 'Aucun proverbe trouvé pour ce type.');
+    return { proverbe: row.text, type: row.type };
+  });
 }

@@ -6,8 +6,7 @@ import { authenticate, bearerTokenOf, hashPassword, hashToken, memberOf } from '
 import { storageRoot, type Context } from '../context.js';
 import { isCountryKey } from '../countries.js';
 import { HttpError } from '../errors.js';
-import type { MemberRow } from '../members.js';
-import { profileRecord } from '../members.js';
+import { profileRecord, type MemberRow } from '../members.js';
 import { Birthdate, NewPassword } from '../registration.js';
 import { EmailAddress, PlainText, Text } from '../schemas/fields.js';
 import { Message, ProfileRecord } from '../schemas/records.js';
