@@ -87,9 +87,9 @@ test.describe('Accessibility', () => {
   }) => {
     await openProfile(page);
     await page.getByRole('button', { name: /^Notifications/ }).click();
-    await page.getByRole('button', { name: /^Jean Luc a commenté votre profil/ }).click();
+    await page.getByRole('button', { name: /^Jean_Luc a commenté votre profil/ }).click();
     const authors = page.locator('.stack-screen:not([hidden]) .comment-author');
-    await expect(authors.filter({ hasText: /^@Zoé$/ }).first()).toBeVisible();
+    await expect(authors.filter({ hasText: /^@Zoe$/ }).first()).toBeVisible();
     for (const author of await authors.all()) {
       const box = await author.boundingBox();
       expect(box?.width).toBeGreaterThanOrEqual(48);

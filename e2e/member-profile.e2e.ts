@@ -41,7 +41,7 @@ test.describe('Member profile and comment wall', () => {
     await expect(comment.locator('.comment-content')).toHaveText('Salut Lucas !');
 
     await comment.getByRole('button', { name: 'Répondre à ce commentaire' }).click();
-    const replyInput = page.getByLabel('Répondre à @Zoé...');
+    const replyInput = page.getByLabel('Répondre à @Zoe...');
     await expect(replyInput).toBeFocused();
     await replyInput.fill('Une réponse');
     await page.locator('.comment-reply-row').getByRole('button', { name: 'Envoyer' }).click();
@@ -77,7 +77,7 @@ test.describe('Member profile and comment wall', () => {
 
   test('offers no edit on another’s comment, and the service refuses it', async ({ page }) => {
     await openMemberFromDirectory(page, demo.nickname);
-    const others = commentWith(page, 'Superbe photo de profil, Zoé !');
+    const others = commentWith(page, 'Superbe photo de profil, Zoe !');
     await expect(others.getByRole('button', { name: 'Aimer' })).toBeVisible();
     await expect(others.getByRole('button', { name: 'Modifier' })).toHaveCount(0);
     await expect(others.getByRole('button', { name: 'Supprimer' })).toHaveCount(0);
@@ -97,7 +97,7 @@ test.describe('Member profile and comment wall', () => {
     expect(refused.status()).toBe(403);
     await page.reload();
     await openMemberFromDirectory(page, demo.nickname);
-    await expect(commentWith(page, 'Superbe photo de profil, Zoé !')).toBeVisible();
+    await expect(commentWith(page, 'Superbe photo de profil, Zoe !')).toBeVisible();
   });
 
   test('suggests members for "@" and letters, and a tapped mention opens that member', async ({
@@ -109,7 +109,7 @@ test.describe('Member profile and comment wall', () => {
     await expect(page.locator('.mention-panel')).toHaveCount(0);
     await mainInput(page).pressSequentially('Zo');
     const panel = page.locator('.mention-panel');
-    await expect(panel.getByRole('option')).toHaveText(['@Zoe_Lyon', '@Zoé']);
+    await expect(panel.getByRole('option')).toHaveText(['@Zoe', '@Zoe_Lyon']);
     const box = await panel.boundingBox();
     expect(box?.width).toBe(250);
     await panel.getByRole('option', { name: '@Zoe_Lyon' }).click();

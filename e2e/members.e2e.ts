@@ -118,7 +118,7 @@ test.describe('Members screen', () => {
     await search.pressSequentially('EN');
     await expect(page.locator('.member-card')).toHaveCount(2);
     await expect(card(page, 'Bastien')).toBeVisible();
-    await expect(card(page, 'Clémence')).toBeVisible();
+    await expect(card(page, 'Clemence')).toBeVisible();
 
     await page
       .locator('ion-select')
@@ -126,12 +126,13 @@ test.describe('Members screen', () => {
       .click();
     await page.getByRole('radio', { name: '👩 Femme' }).click();
     await expect(page.locator('.member-card')).toHaveCount(1);
-    await expect(card(page, 'Clémence')).toBeVisible();
+    await expect(card(page, 'Clemence')).toBeVisible();
 
     await search.fill('zzz');
     await expect(page.getByText('😕 Aucun membre ne correspond.')).toBeVisible();
     await search.fill('');
-    await expect(page.locator('.member-card')).toHaveCount(10);
+    // The women of page 1.
+    await expect(page.locator('.member-card')).toHaveCount(11);
     const sent = (await control.requests()).filter((r) => r.path.startsWith('/api/members'));
     expect(sent).toEqual([]);
   });

@@ -54,8 +54,8 @@ test.describe('Notifications screen', () => {
     await expect(bell(page)).toHaveAccessibleName(`Notifications, ${seeded.unread} non lues`);
     await bell(page).click();
     await expect(rows(page)).toHaveCount(15);
-    await expect(rows(page).first()).toContainText('Jean Luc a commenté votre profil');
-    await expect(rows(page).first()).toContainText('"Superbe photo de profil, Zoé !"');
+    await expect(rows(page).first()).toContainText('Jean_Luc a commenté votre profil');
+    await expect(rows(page).first()).toContainText('"Superbe photo de profil, Zoe !"');
     await expect(rows(page).first()).toContainText('il y a 2 minutes');
     const marks = async () =>
       (await control.requests()).filter((r) =>

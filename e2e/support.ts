@@ -66,7 +66,7 @@ export class TestControl {
 export const demo = {
   email: 'demo@duvra.app',
   password: process.env['DEMO_PASSWORD'] ?? 'duvra2026',
-  nickname: 'Zoé',
+  nickname: 'Zoe',
 } as const;
 
 export const test = base.extend<{ control: TestControl }, { service: RunningService }>({

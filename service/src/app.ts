@@ -22,6 +22,7 @@ import { resetPasswordRoutes } from './routes/reset-password.js';
 import { settingsRoutes } from './routes/settings.js';
 import { staticRoutes } from './routes/static.js';
 import { removeUploadedAvatars, seed } from './seed.js';
+import { schemaFailure, installSchemaChecks } from './schemas/validation.js';
 import { installSecurityHeaders } from './security-headers.js';
 import type { Settings } from './settings.js';
 import { installTestControl } from './test-control.js';
@@ -63,9 +64,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   app.decorate('publicOrigin', settings.publicOrigin);
   installBodyParsers(app, settings.uploadMaxBytes);
+  installSchemaChecks(app);
   installSecurityHeaders(app, settings);
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((thrown, request, reply) => {
+    const error = schemaFailure(thrown, request) ?? thrown;
     const status = error instanceof HttpError ? error.status : errorStatus(error);
     if (
       (request.headers['content-type'] ?? '').startsWith('multipart/form-data') &&

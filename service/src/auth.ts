@@ -94,6 +94,25 @@ export function bearerTokenOf(request: FastifyRequest): string | undefined {
   return /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
 }
 
+const signedIn = new WeakMap<object, MemberRow>();
+
+/**
+ * A route's first step: the token's member, found before the request's parts are checked, so
+ * that a request without a valid token is told 401 whatever it sends.
+ */
+export function authenticate(db: Db) {
+  return async (request: FastifyRequest) => {
+    signedIn.set(request, requireMember(db, request));
+  };
+}
+
+/** The member that `authenticate` found for this request. */
+export function memberOf(request: object): MemberRow {
+  const member = signedIn.get(request);
+  if (!member) throw new Error('The route does not authenticate its requests.');
+  return member;
+}
+
 /** The member whose bearer token the request carries; 401 otherwise. */
 export function requireMember(db: Db, request: FastifyRequest): MemberRow {
   const token = bearerTokenOf(request);

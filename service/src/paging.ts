@@ -1,19 +1,30 @@
-import type { FastifyRequest } from 'fastify';
-import { HttpError } from './errors.js';
-import { isRecord } from './validate.js';
+import Type, { type TSchema } from 'typebox';
 
 export const PER_PAGE = 15;
 
-/** The `page` query key: 1 when absent, a 422 when it is not a whole number from 1. */
-export function pageNumber(request: FastifyRequest): number {
-  const raw = isRecord(request.query) ? request.query.page : undefined;
-  if (raw === undefined || raw === '') return 1;
-  const page = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Number(raw) : 0;
-  if (page < 1) {
-    const message = 'Le numéro de page doit être un entier supérieur ou égal à 1.';
-    throw new HttpError(422, message, { page: [message] });
-  }
-  return page;
+/** The `page` query key: absent or empty for page 1, else a whole number from 1. */
+export const PageQuery = Type.Object({
+  page: Type.Optional(
+    Type.String({
+      pattern: '^(?:(?!0+$)\\d{1,6})?$',
+      errorMessage: 'Le numéro de page doit être un entier supérieur ou égal à 1.',
+    }),
+  ),
+});
+
+export function pageNumber(query: { page?: string }): number {
+  return query.page ? Number(query.page) : 1;
+}
+
+/** A page of `item`s with its keys. */
+export function PageOf<T extends TSchema>(item: T) {
+  return Type.Object({
+    data: Type.Array(item),
+    current_page: Type.Integer(),
+    last_page: Type.Integer(),
+    per_page: Type.Integer(),
+    total: Type.Integer(),
+  });
 }
 
 /** The page keys beside `data`; a page past the last keeps its number and holds nothing. */

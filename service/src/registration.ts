@@ -1,16 +1,26 @@
+import Type from 'typebox';
 import { isKnownCountry } from './countries.js';
-import { BodyChecker, present } from './validate.js';
-
-export interface Registration {
-  nickname: string;
-  email: string;
-  password: string;
-  birthdate: string;
-  gender: 'homme' | 'femme';
-  pays: string;
-}
+import { EmailAddress, Text } from './schemas/fields.js';
 
 const MINIMUM_AGE = 16;
+
+/** The app's own rule for nicknames, at registration. */
+export const NICKNAME_PATTERN = '^[a-zA-Z0-9_]+$';
+
+export const Nickname = Text('pseudo', 20, {
+  minLength: 3,
+  pattern: NICKNAME_PATTERN,
+  errorMessage: {
+    minLength: 'Le pseudo doit avoir au moins 3 caractères.',
+    pattern: 'Le pseudo ne doit contenir que des lettres, chiffres et underscores (_).',
+  },
+});
+
+export const NewPassword = Text('mot de passe', 1024, {
+  raw: true,
+  minLength: 6,
+  errorMessage: { minLength: 'Le mot de passe doit contenir au moins 6 caractères.' },
+});
 
 function ageOn(birth: Date, today: Date): number {
   let age = today.getUTCFullYear() - birth.getUTCFullYear();
@@ -19,62 +29,55 @@ function ageOn(birth: Date, today: Date): number {
   return age;
 }
 
-/** A real calendar date written YYYY-MM-DD, or null. */
+/** A real calendar date written YYYY-MM-DD, from 1900, or null. */
 function parseDate(text: string): Date | null {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
   const date = new Date(`${text}T00:00:00Z`);
-  return Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== text ? null : date;
+  const real = !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
+  return real && text >= '1900-01-01' ? date : null;
 }
 
-/** The body's `birthdate`: a real date, YYYY-MM-DD, of a member at least 16 years old. */
-export function checkBirthdate(check: BodyChecker, now: Date): string | undefined {
-  const text = check.text('birthdate', { label: 'date de naissance', max: 10 });
-  if (text === undefined) return undefined;
-  const birth = parseDate(text);
-  if (birth === null || text < '1900-01-01') {
-    check.add('birthdate', 'La date de naissance doit être une date valide (AAAA-MM-JJ).');
-    return undefined;
-  }
-  if (ageOn(birth, now) < MINIMUM_AGE) {
-    check.add('birthdate', 'Vous devez avoir au moins 16 ans.');
-    return undefined;
-  }
-  return text;
+const INVALID_DATE = 'La date de naissance doit être une date valide (AAAA-MM-JJ).';
+
+/** `birthdate`: a real date, YYYY-MM-DD, of a member at least 16 years old on `clock`'s day. */
+export function Birthdate(clock: () => Date) {
+  const written = Text('date de naissance', 10, {
+    pattern: '^\\d{4}-\\d{2}-\\d{2}$',
+    errorMessage: { pattern: INVALID_DATE },
+  });
+  const real = Type.Refine(
+    written,
+    (text) => parseDate(text) !== null,
+    () => INVALID_DATE,
+  );
+  return Type.Refine(
+    real,
+    (text) => {
+      const birth = parseDate(text);
+      return birth === null || ageOn(birth, clock()) >= MINIMUM_AGE;
+    },
+    () => `Vous devez avoir au moins ${MINIMUM_AGE} ans.`,
+  );
 }
 
-/** Checks a registration body; throws 422 with French errors per field. */
-export function checkRegistration(body: unknown, now: Date): Registration {
-  const check = new BodyChecker(body);
-  const nickname = check.text('nickname', { label: 'pseudo', max: 20 });
-  if (nickname !== undefined) {
-    if (nickname.length < 3) check.add('nickname', 'Le pseudo doit avoir au moins 3 caractères.');
-    else if (!/^[a-zA-Z0-9_]+$/.test(nickname)) {
-      check.add(
-        'nickname',
-        'Le pseudo ne doit contenir que des lettres, chiffres et underscores (_).',
-      );
-    }
-  }
-  const email = check.email();
-  const password = check.text('password', { label: 'mot de passe', max: 1024, trim: false });
-  if (password !== undefined && password.length < 6) {
-    check.add('password', 'Le mot de passe doit contenir au moins 6 caractères.');
-  }
-  const birthdateText = checkBirthdate(check, now);
-  const genderText = check.text('gender', { label: 'genre', max: 10 })?.toLowerCase();
-  if (genderText !== undefined && genderText !== 'homme' && genderText !== 'femme') {
-    check.add('gender', 'Le genre doit être « Homme » ou « Femme ».');
-  }
-  const pays = check.text('pays', { label: 'pays', max: 40 });
-  if (pays !== undefined && !isKnownCountry(pays)) check.add('pays', "Ce pays n'est pas proposé.");
-  check.finish();
+const Gender = Type.Refine(
+  Text('genre', 10),
+  (text) => ['homme', 'femme'].includes(text.toLowerCase()),
+  () => 'Le genre doit être « Homme » ou « Femme ».',
+);
 
-  return {
-    nickname: present(nickname),
-    email: present(email).toLowerCase(),
-    password: present(password),
-    birthdate: present(birthdateText),
-    gender: genderText === 'femme' ? 'femme' : 'homme',
-    pays: present(pays),
-  };
+/** The registration form, in its order: errors are listed so. */
+export function RegistrationBody(clock: () => Date) {
+  return Type.Object({
+    nickname: Nickname,
+    email: EmailAddress(),
+    password: NewPassword,
+    birthdate: Birthdate(clock),
+    gender: Gender,
+    pays: Type.Refine(Text('pays', 40), isKnownCountry, () => "Ce pays n'est pas proposé."),
+  });
 }
+
+export const RegistrationAnswer = Type.Object({
+  message: Type.String(),
+  user: Type.Object({ id: Type.Integer(), nickname: Type.String(), email: Type.String() }),
+});

@@ -1,12 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context.js';
 import { findMemberByNickname } from './members.js';
-import { memberAndCount } from './test-control-body.js';
+import { MemberAndCount, namedMember } from './test-control-body.js';
 
 const MAX_ADDED = 5000;
 /** One comment in four stands at the top of the wall; the others answer the last one. */
 const REPLIES_PER_COMMENT = 3;
-const AUTHORS = ['Jean Luc', 'Camille_75', 'Lucas', 'Manon', 'Hugo_B', 'Léa', 'Zoé'];
+const AUTHORS = ['Jean_Luc', 'Camille_75', 'Lucas', 'Manon', 'Hugo_B', 'Lea', 'Zoe'];
 
 /**
  * Test control only: puts `count` comments with replies, mentions and likes on a member's wall,
@@ -22,8 +23,11 @@ export function installCommentControl(app: FastifyInstance, ctx: Context): void 
     'INSERT OR IGNORE INTO comment_likes (comment_id, member_id) VALUES (?, ?)',
   );
 
-  app.post('/__test/comments', async (request, reply) => {
-    const { member: wall, count } = memberAndCount(db, request.body, MAX_ADDED);
+  const adding = { schema: MemberAndCount(MAX_ADDED) };
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/__test/comments', adding, async (request, reply) => {
+    const { count } = request.body;
+    const wall = namedMember(db, request.body.nickname);
     const authors = AUTHORS.map((name) => findMemberByNickname(db, name)?.id).filter(
       (id): id is number => id !== undefined,
     );

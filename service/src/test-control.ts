@@ -1,10 +1,12 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import Type, { type Static } from 'typebox';
 import { HttpError } from './errors.js';
 import { parseMultipart } from './multipart.js';
-import { BodyChecker, isRecord } from './validate.js';
+import { Text, WholeNumber } from './schemas/fields.js';
 
 interface Script {
   status: number;
@@ -15,15 +17,22 @@ interface Script {
   remaining: number;
 }
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string | string[] | undefined>;
-  rawHeaders: [string, string][];
-  body: string;
-}
+const LoggedRequest = Type.Object({
+  method: Type.String(),
+  path: Type.String(),
+  headers: Type.Record(Type.String(), Type.Union([Type.String(), Type.Array(Type.String())])),
+  rawHeaders: Type.Array(Type.Tuple([Type.String(), Type.String()])),
+  body: Type.String(),
+});
+type LoggedRequest = Static<typeof LoggedRequest>;
 
 const pathname = (url: string) => url.split('?')[0] ?? url;
+
+function sentHeaders(headers: IncomingHttpHeaders): LoggedRequest['headers'] {
+  const sent: LoggedRequest['headers'] = {};
+  for (const [name, value] of Object.entries(headers)) if (value !== undefined) sent[name] = value;
+  return sent;
+}
 
 function pairs(raw: string[]): [string, string][] {
   const result: [string, string][] = [];
@@ -43,47 +52,45 @@ async function readAll(payload: Readable, limit: number): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-function readScript(body: unknown): { key: string; script: Script } {
-  const check = new BodyChecker(body);
-  const method = check.text('method', { label: 'method', max: 10 })?.toUpperCase();
-  const path = check.text('path', { label: 'path', max: 2000 });
-  if (path !== undefined && !path.startsWith('/'))
-    check.add('path', 'Le chemin doit commencer par /.');
-  const input = isRecord(body) ? body : {};
-  const number = (field: string, fallback: number, min: number, max: number): number => {
-    const value = input[field] ?? fallback;
-    if (typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max) {
-      return value;
-    }
-    check.add(field, `Le champ ${field} doit être un entier entre ${min} et ${max}.`);
-    return fallback;
-  };
-  const status = number('status', 200, 100, 599);
-  const delayMs = number('delayMs', 0, 0, 600_000);
-  const times = number('times', 1, 1, 1000);
-  const headers: Record<string, string> = {};
-  const rawHeaders = input.headers ?? {};
-  if (!isRecord(rawHeaders)) check.add('headers', 'Le champ headers doit être un objet.');
-  else {
-    for (const [name, value] of Object.entries(rawHeaders)) {
-      if (typeof value === 'string' || typeof value === 'number') headers[name] = String(value);
-      else check.add('headers', `L'en-tête ${name} doit être un texte.`);
-    }
-  }
-  const scriptBody = input.body ?? '';
-  if (typeof scriptBody !== 'string') check.add('body', 'Le champ body doit être un texte.');
-  const drop = input.drop ?? false;
-  if (typeof drop !== 'boolean') check.add('drop', 'Le champ drop doit être un booléen.');
-  check.finish();
+const firstNonText = (headers: Record<string, unknown>) =>
+  Object.keys(headers).find((name) => !['string', 'number'].includes(typeof headers[name]));
+
+/** The answer to give, `times` times, to the next requests of `method` and `path`. */
+const ScriptBody = Type.Object({
+  method: Text('method', 10),
+  path: Text('path', 2000, {
+    pattern: '^/',
+    errorMessage: { pattern: 'Le chemin doit commencer par /.' },
+  }),
+  status: Type.Optional(WholeNumber('status', 100, 599)),
+  delayMs: Type.Optional(WholeNumber('delayMs', 0, 600_000)),
+  times: Type.Optional(WholeNumber('times', 1, 1000)),
+  headers: Type.Optional(
+    Type.Refine(
+      Type.Record(Type.String(), Type.Unknown(), {
+        errorMessage: { type: 'Le champ headers doit être un objet.' },
+      }),
+      (headers) => firstNonText(headers) === undefined,
+      (headers) => `L'en-tête ${firstNonText(headers)} doit être un texte.`,
+    ),
+  ),
+  body: Type.Optional(Type.String({ errorMessage: 'Le champ body doit être un texte.' })),
+  drop: Type.Optional(Type.Boolean({ errorMessage: 'Le champ drop doit être un booléen.' })),
+});
+
+function scriptOf(body: Static<typeof ScriptBody>): { key: string; script: Script } {
+  const headers = Object.fromEntries(
+    Object.entries(body.headers ?? {}).map(([name, value]) => [name, String(value)]),
+  );
   return {
-    key: `${method} ${path}`,
+    key: `${body.method.toUpperCase()} ${body.path}`,
     script: {
-      status,
+      status: body.status ?? 200,
       headers,
-      body: typeof scriptBody === 'string' ? scriptBody : '',
-      delayMs,
-      drop: drop === true,
-      remaining: times,
+      body: body.body ?? '',
+      delayMs: body.delayMs ?? 0,
+      drop: body.drop ?? false,
+      remaining: body.times ?? 1,
     },
   };
 }
@@ -119,7 +126,7 @@ export function installTestControl(
     const entry: LoggedRequest = {
       method: request.method,
       path: request.url,
-      headers: { ...request.headers },
+      headers: sentHeaders(request.headers),
       rawHeaders: pairs(request.raw.rawHeaders),
       body: '',
     };
@@ -154,22 +161,28 @@ export function installTestControl(
     return next;
   });
 
-  app.post('/__test/script', async (request, reply) => {
-    const { key, script } = readScript(request.body);
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.post('/__test/script', { schema: { body: ScriptBody } }, async (request, reply) => {
+    const { key, script } = scriptOf(request.body);
     const queue = scripts.get(key) ?? [];
     queue.push(script);
     scripts.set(key, queue);
     return reply.code(204).send();
   });
 
-  app.get('/__test/requests', async () => log);
+  api.get(
+    '/__test/requests',
+    { schema: { response: { 200: Type.Array(LoggedRequest) } } },
+    async () => log,
+  );
 
-  app.delete('/__test/requests', async (_request, reply) => {
+  api.delete('/__test/requests', async (_request, reply) => {
     log = [];
     return reply.code(204).send();
   });
 
-  app.post('/__test/reset', async (_request, reply) => {
+  api.post('/__test/reset', async (_request, reply) => {
     scripts.clear();
     log = [];
     await reset();

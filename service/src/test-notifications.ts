@@ -1,8 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { notificationInsert } from './comments.js';
 import type { Context } from './context.js';
 import { findMemberByNickname } from './members.js';
-import { memberAndCount } from './test-control-body.js';
+import { MemberAndCount, namedMember } from './test-control-body.js';
 import { DEMO_NOTIFICATIONS } from './seed-content.js';
 
 const MAX_ADDED = 2000;
@@ -15,8 +16,11 @@ const DAY_MS = 24 * 60 * 60_000;
 export function installNotificationControl(app: FastifyInstance, ctx: Context): void {
   const insert = notificationInsert(ctx.db);
 
-  app.post('/__test/notifications', async (request, reply) => {
-    const { member, count } = memberAndCount(ctx.db, request.body, MAX_ADDED);
+  const adding = { schema: MemberAndCount(MAX_ADDED) };
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/__test/notifications', adding, async (request, reply) => {
+    const { count } = request.body;
+    const member = namedMember(ctx.db, request.body.nickname);
     const oldest = ctx.clock().getTime() - 365 * DAY_MS;
     const senders = DEMO_NOTIFICATIONS.map((item) => findMemberByNickname(ctx.db, item.sender));
     ctx.db.transaction(() => {

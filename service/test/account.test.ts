@@ -23,7 +23,7 @@ describe('POST /api/android/login', () => {
     const body: unknown = response.json();
     expect(body).toMatchObject({
       token_type: 'Bearer',
-      user: { nickname: 'Zoé', email: DEMO.email },
+      user: { nickname: DEMO.nickname, email: DEMO.email },
     });
     const token = textField(body, 'access_token');
     expect(token).toMatch(/^[\w-]{40,}$/);
@@ -147,6 +147,11 @@ describe('POST /api/register', () => {
     [
       'nickname',
       { nickname: 'Jean Luc' },
+      'Le pseudo ne doit contenir que des lettres, chiffres et underscores (_).',
+    ],
+    [
+      'nickname',
+      { nickname: 'Zoé' },
       'Le pseudo ne doit contenir que des lettres, chiffres et underscores (_).',
     ],
     [

@@ -25,19 +25,19 @@ describe('chat token and stand-in page', () => {
   it('accepts a token once and shows every parameter but the token', async () => {
     t = await startTestApp({ clock });
     const { token, nickname } = await prepare();
-    expect(nickname).toBe('Zoé');
-    const query = `nick=Zo%C3%A9&age=31&sexe=F&ville&chatnow=1&token=${token}`;
+    expect(nickname).toBe('Zoe');
+    const query = `nick=Zoe&age=31&sexe=F&ville&chatnow=1&token=${token}`;
 
     const first = await open(query);
     expect(first.statusCode).toBe(200);
     expect(first.body).toContain('Salon de discussion de démonstration (site de développement)');
-    expect(first.body).toContain('<strong data-testid="chat-nick">Zoé</strong>');
+    expect(first.body).toContain('<strong data-testid="chat-nick">Zoe</strong>');
     const shown = [...first.body.matchAll(/data-testid="chat-param-(\w+)">([^<]*)</g)].map((m) => [
       m[1],
       m[2],
     ]);
     expect(shown).toEqual([
-      ['nick', 'Zoé'],
+      ['nick', 'Zoe'],
       ['age', '31'],
       ['sexe', 'F'],
       ['ville', ''],
@@ -55,15 +55,15 @@ describe('chat token and stand-in page', () => {
   });
 
   it.each([
-    ['an unknown token', async () => 'nick=Zo%C3%A9&token=inconnu'],
-    ['no token', async () => 'nick=Zo%C3%A9'],
-    ['another nickname', async () => `nick=Jean+Luc&token=${(await prepare()).token}`],
+    ['an unknown token', async () => 'nick=Zoe&token=inconnu'],
+    ['no token', async () => 'nick=Zoe'],
+    ['another nickname', async () => `nick=Jean_Luc&token=${(await prepare()).token}`],
     [
       'an expired token',
       async () => {
         const { token } = await prepare();
         now = new Date(now.getTime() + 121_000);
-        return `nick=Zo%C3%A9&token=${token}`;
+        return `nick=Zoe&token=${token}`;
       },
     ],
   ])('refuses %s', async (_case, makeQuery) => {
@@ -78,9 +78,9 @@ describe('chat token and stand-in page', () => {
     t = await startTestApp({ clock });
     const { token } = await prepare('jean.luc@duvra.app');
     const response = await open(
-      `nick=Jean+Luc&ville=%3Cscript%3Ealert(1)%3C%2Fscript%3E&token=${token}`,
+      `nick=Jean_Luc&ville=%3Cscript%3Ealert(1)%3C%2Fscript%3E&token=${token}`,
     );
-    expect(response.body).toContain('data-testid="chat-nick">Jean Luc<');
+    expect(response.body).toContain('data-testid="chat-nick">Jean_Luc<');
     expect(response.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(response.body).not.toContain('<script>alert');
     // Only the page's own script, which its policy names by its hash.
@@ -90,9 +90,9 @@ describe('chat token and stand-in page', () => {
   it('lives on its own origin: the app answers 404 at the old address', async () => {
     t = await startTestApp({ clock });
     const { token } = await prepare();
-    const response = await t.app.inject({ url: `/chat/?nick=Zo%C3%A9&token=${token}` });
+    const response = await t.app.inject({ url: `/chat/?nick=Zoe&token=${token}` });
     expect(response.statusCode).toBe(404);
-    expect((await open(`nick=Zo%C3%A9&token=${token}`)).statusCode).toBe(200);
+    expect((await open(`nick=Zoe&token=${token}`)).statusCode).toBe(200);
   });
 
   it('limits the preparations of one member', async () => {

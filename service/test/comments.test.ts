@@ -11,7 +11,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const ZOE = encodeURIComponent('Zoé');
+const ZOE = encodeURIComponent('Zoe');
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 const call = (method: Method, url: string, token?: string, payload?: object) =>
   t.app.inject({ method, url, payload, headers: token ? bearer(token) : {} });
@@ -35,16 +35,16 @@ function notificationsOf(nickname: string) {
 
 describe('member page and search', () => {
   it('gives a member without a token and without the e-mail; 404 for nobody', async () => {
-    const page = await call('GET', `/api/members/${encodeURIComponent('Jean Luc')}`);
+    const page = await call('GET', `/api/members/${encodeURIComponent('Jean_Luc')}`);
     expect(page.statusCode).toBe(200);
-    expect(page.json()).toMatchObject({ nickname: 'Jean Luc', pays: 'belgique' });
+    expect(page.json()).toMatchObject({ nickname: 'Jean_Luc', pays: 'belgique' });
     expect(page.json()).not.toHaveProperty('email');
     expect((await call('GET', '/api/members/personne')).statusCode).toBe(404);
   });
 
   it('finds nicknames by prefix, at most 10, and takes LIKE wildcards literally', async () => {
     const zo = list((await call('GET', '/api/users/search?q=zo', zoe)).json());
-    expect(zo.map((m) => field(m, 'nickname'))).toEqual(['Zoe_Lyon', 'Zoé']);
+    expect(zo.map((m) => field(m, 'nickname'))).toEqual(['Zoe', 'Zoe_Lyon']);
     expect(list((await call('GET', '/api/users/search?q=%25', zoe)).json())).toEqual([]);
     expect(list((await call('GET', '/api/users/search?q=Zoe_', zoe)).json())).toHaveLength(1);
     expect(list((await call('GET', '/api/users/search?q=_', zoe)).json())).toEqual([]);
@@ -64,7 +64,7 @@ describe('comment walls', () => {
     const byId = new Map(wall.map((c) => [field(c, 'id'), c]));
     expect(byId.get(106)).toMatchObject({
       author_nickname: 'Hugo_B',
-      profile_nickname: 'Zoé',
+      profile_nickname: 'Zoe',
       parent_id: null,
       likes_count: 2,
       is_liked_by_user: true,
@@ -90,13 +90,13 @@ describe('comment walls', () => {
   it('stores a comment as written and tells the owner; a reply tells the author and the mentioned', async () => {
     const payload = '<script>alert(1)</script> @Camille_75 ';
     const posted = await call('POST', '/api/comments', lucas, {
-      profile_nickname: 'Zoé',
+      profile_nickname: 'Zoe',
       content: payload,
     });
     expect(posted.statusCode).toBe(201);
     const id = field(posted.json(), 'id');
     expect(posted.json()).toMatchObject({ content: payload, author_nickname: 'Lucas' });
-    expect(notificationsOf('Zoé')[0]).toMatchObject({
+    expect(notificationsOf('Zoe')[0]).toMatchObject({
       type: 'comment',
       sender: 'Lucas',
       target_entity_id: id,
@@ -107,7 +107,7 @@ describe('comment walls', () => {
     });
 
     const reply = await call('POST', '/api/comments', zoe, {
-      profile_nickname: 'Zoé',
+      profile_nickname: 'Zoe',
       content: 'Merci @Hugo_B',
       parent_id: id,
     });
@@ -115,8 +115,8 @@ describe('comment walls', () => {
     const replyId = field(reply.json(), 'id');
     expect(notificationsOf('Lucas')[0]).toMatchObject({
       type: 'reply',
-      sender: 'Zoé',
-      context: 'Zoé',
+      sender: 'Zoe',
+      context: 'Zoe',
       target_entity_id: replyId,
     });
     expect(notificationsOf('Hugo_B')[0]).toMatchObject({
@@ -124,21 +124,21 @@ describe('comment walls', () => {
       target_entity_id: replyId,
     });
     // A reply to a reply is refused.
-    const nested = { profile_nickname: 'Zoé', content: 'x', parent_id: replyId };
+    const nested = { profile_nickname: 'Zoe', content: 'x', parent_id: replyId };
     expect((await call('POST', '/api/comments', zoe, nested)).statusCode).toBe(422);
   });
 
   it.each([
-    [{ profile_nickname: 'Zoé', content: '   ' }, 422],
-    [{ profile_nickname: 'Zoé' }, 422],
+    [{ profile_nickname: 'Zoe', content: '   ' }, 422],
+    [{ profile_nickname: 'Zoe' }, 422],
     [{ profile_nickname: 'personne', content: 'Salut' }, 404],
-    [{ profile_nickname: 'Zoé', content: 'Salut', parent_id: '101' }, 422],
+    [{ profile_nickname: 'Zoe', content: 'Salut', parent_id: '101' }, 422],
   ])('refuses %j with %i', async (payload, status) => {
     expect((await call('POST', '/api/comments', zoe, payload)).statusCode).toBe(status);
   });
 
   it('lets only the author edit and delete', async () => {
-    // Comment 101 is Jean Luc's, on Zoé's wall: the owner has no rights over it.
+    // Comment 101 is Jean_Luc's, on Zoe's wall: the owner has no rights over it.
     expect((await call('PUT', '/api/comments/101', zoe, { content: 'x' })).statusCode).toBe(403);
     expect((await call('DELETE', '/api/comments/101', zoe)).statusCode).toBe(403);
     const edited = await call('PUT', '/api/comments/119', zoe, { content: 'x' });

@@ -50,7 +50,7 @@ describe('member directory', () => {
         ['avatar', 'birthdate', 'gender', 'id', 'last_seen_at', 'nickname', 'pays'].sort(),
       );
     }
-    const zoe = all.find((m) => field(m, 'nickname') === 'Zoé');
+    const zoe = all.find((m) => field(m, 'nickname') === 'Zoe');
     expect(zoe).toMatchObject({ avatar: 'avatars/seed-0.png', pays: 'france', gender: 'femme' });
     const avatars = all.map((m) => field(m, 'avatar'));
     expect(avatars.filter((a) => typeof a === 'string').length).toBeGreaterThan(15);
@@ -83,7 +83,7 @@ describe('member directory', () => {
     for (let page = 1; page <= 4; page++) {
       all.push(...members((await get(`/api/members?page=${page}`)).json()));
     }
-    const zoe = all.find((m) => field(m, 'nickname') === 'Zoé');
+    const zoe = all.find((m) => field(m, 'nickname') === 'Zoe');
     expect(textField(zoe, 'last_seen_at')).toBe('2026-05-01T12:30:00.000Z');
   });
 });

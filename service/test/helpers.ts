@@ -8,9 +8,9 @@ import { buildChatSite } from '../src/chat-site.js';
 import { openDatabase, type Db } from '../src/db.js';
 import { seed } from '../src/seed.js';
 import { readSettings, type Settings } from '../src/settings.js';
-import { isRecord } from '../src/validate.js';
+import { isRecord } from '../src/schemas/validation.js';
 
-export const DEMO = { email: 'demo@duvra.app', password: 'duvra2026', nickname: 'Zoé' };
+export const DEMO = { email: 'demo@duvra.app', password: 'duvra2026', nickname: 'Zoe' };
 
 export interface TestApp {
   app: FastifyInstance;

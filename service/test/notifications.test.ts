@@ -14,7 +14,7 @@ let token: string;
 beforeEach(async () => ({ t, token } = await startSignedIn()));
 afterEach(() => t.close());
 
-const ZOE = encodeURIComponent('Zoé');
+const ZOE = encodeURIComponent('Zoe');
 
 function items(page: unknown): unknown[] {
   const data = field(page, 'data');
@@ -44,13 +44,13 @@ describe('notifications', () => {
     expect(firstItems[0]).toEqual({
       id: expect.any(Number),
       user_profile_id: 1,
-      sender_nickname: 'Jean Luc',
+      sender_nickname: 'Jean_Luc',
       sender_avatar: 'avatars/seed-1.png',
       sender_country: 'belgique',
       type: 'comment',
-      content: 'Superbe photo de profil, Zoé !',
+      content: 'Superbe photo de profil, Zoe !',
       target_entity_id: 101,
-      context_profile_nickname: 'Zoé',
+      context_profile_nickname: 'Zoe',
       is_read: false,
       created_at: expect.any(String),
     });
@@ -71,8 +71,8 @@ describe('notifications', () => {
 
   it.each([
     ['an unknown token', `/api/notifications/list/${ZOE}?page=1`, bearer('x'), 401],
-    ["another member's list", `/api/notifications/list/Jean%20Luc?page=1`, undefined, 403],
-    ["another member's count", `/api/notifications/count/Jean%20Luc`, undefined, 403],
+    ["another member's list", `/api/notifications/list/Jean_Luc?page=1`, undefined, 403],
+    ["another member's count", `/api/notifications/count/Jean_Luc`, undefined, 403],
     ['an unknown nickname', `/api/notifications/count/Personne`, undefined, 404],
     ['page 0', `/api/notifications/list/${ZOE}?page=0`, undefined, 422],
     ['a page that is not a number', `/api/notifications/list/${ZOE}?page=deux`, undefined, 422],
@@ -85,7 +85,7 @@ describe('notifications', () => {
   it('refuses to mark the notifications of another member', async () => {
     const response = await t.app.inject({
       method: 'POST',
-      url: '/api/notifications/mark-as-read/Jean%20Luc',
+      url: '/api/notifications/mark-as-read/Jean_Luc',
       headers: bearer(token),
     });
     expect(response.statusCode).toBe(403);
@@ -103,7 +103,7 @@ describe('test control: more notifications', () => {
         c.app.inject({
           method: 'POST',
           url: '/__test/notifications',
-          payload: { nickname: 'Zoé', count },
+          payload: { nickname: 'Zoe', count },
         });
       expect((await add(216)).statusCode).toBe(204);
       const last = await c.app.inject({

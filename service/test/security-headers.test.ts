@@ -47,7 +47,7 @@ describe('security headers', () => {
 
   it('give the chat stand-in its own strict policy, without the one of the app', async () => {
     t = await startTestApp();
-    const response = await t.chat.inject({ url: '/?nick=Zo%C3%A9' });
+    const response = await t.chat.inject({ url: '/?nick=Zoe' });
     const policy = directives(response.headers['content-security-policy']);
     expect(policy.get('default-src')).toBe("'none'");
     expect(policy.get('script-src')).toMatch(/^'sha256-[\w+/=]+'$/);

@@ -71,7 +71,7 @@ describe('static answers', () => {
 
   it.each([
     ['GET', '/api/inconnu', 404],
-    ['POST', '/api/members/Zoé/inconnu', 404],
+    ['POST', '/api/members/Zoe/inconnu', 404],
     ['GET', '/storage/../duvra.sqlite', 404],
     ['GET', '/storage/%2e%2e/%2e%2e/etc/passwd', 404],
   ])('answers %s %s with a JSON error', async (method, url, status) => {
@@ -128,7 +128,7 @@ describe('log lines', () => {
       headers: bearer(token),
     });
     const chatToken = textField(chat.json(), 'token');
-    await t.chat.inject({ url: `/?nick=Zo%C3%A9&token=${chatToken}` });
+    await t.chat.inject({ url: `/?nick=Zoe&token=${chatToken}` });
     await t.app.inject({
       method: 'POST',
       url: '/api/forgot-password',
@@ -152,7 +152,7 @@ describe('log lines', () => {
     )?.[1];
 
     const log = lines.join('');
-    expect(log).toContain('/?nick=Zo%C3%A9&token=[masqué]');
+    expect(log).toContain('/?nick=Zoe&token=[masqué]');
     expect(log).toContain('Lien de réinitialisation pour demo@duvra.app écrit dans');
     for (const secret of [DEMO.password, 'TresSecret!', token, chatToken, resetToken ?? 'absent']) {
       expect(log).not.toContain(secret);

@@ -2,7 +2,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { avatarsDir } from '../src/context.js';
-import { isRecord } from '../src/validate.js';
+import { isRecord } from '../src/schemas/validation.js';
 import { DEMO, startTestApp, textField, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -140,7 +140,7 @@ describe('reset', () => {
     const reset = await fetch(`${base}/__test/reset`, { method: 'POST' });
     expect(reset.status).toBe(204);
     expect(t.db.prepare('SELECT nickname FROM members WHERE id = 1').get()).toEqual({
-      nickname: 'Zoé',
+      nickname: 'Zoe',
     });
     expect(existsSync(path.join(avatarsDir(t.settings), `${'a'.repeat(32)}.png`))).toBe(false);
     expect(existsSync(path.join(avatarsDir(t.settings), 'seed-0.png'))).toBe(true);

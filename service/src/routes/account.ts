@@ -1,25 +1,40 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import { burnPasswordCheck, hashPassword, issueAccessToken, verifyPassword } from '../auth.js';
 import { storageRoot, type Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { reserveSignIn, takeOrRefuse } from '../limits.js';
 import { findMemberByEmail, profileRecord } from '../members.js';
-import { checkRegistration } from '../registration.js';
-import { BodyChecker, hasControlCharacter, present } from '../validate.js';
+import { RegistrationAnswer, RegistrationBody } from '../registration.js';
+import { INVALID_EMAIL, Text } from '../schemas/fields.js';
+import { ProfileRecord } from '../schemas/records.js';
+
+const SignIn = {
+  body: Type.Object({
+    // Any address an account may hold; control characters are never part of one.
+    email: Type.Refine(
+      Text('e-mail', 254),
+      (email) => !/\p{Cc}/u.test(email),
+      () => INVALID_EMAIL,
+    ),
+    password: Text('mot de passe', 1024, { raw: true }),
+  }),
+  response: {
+    200: Type.Object({
+      access_token: Type.String(),
+      token_type: Type.String(),
+      user: ProfileRecord,
+    }),
+  },
+};
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings, hashQueue } = ctx;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post('/api/android/login', async (request, reply) => {
-    const check = new BodyChecker(request.body);
-    const emailText = check.text('email', { label: 'e-mail', max: 254 });
-    if (emailText !== undefined && hasControlCharacter(emailText)) {
-      check.add('email', "L'adresse e-mail n'est pas valide.");
-    }
-    const passwordText = check.text('password', { label: 'mot de passe', max: 1024, trim: false });
-    check.finish();
-    const email = present(emailText);
-    const password = present(passwordText);
+  api.post('/api/android/login', { schema: SignIn }, async (request, reply) => {
+    const { email, password } = request.body;
 
     // Counted before the hash, so attempts in flight count too; given back when the password is
     // right or when the check never ran (the hash queue was full).
@@ -45,8 +60,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post('/api/register', async (request, reply) => {
-    const input = checkRegistration(request.body, ctx.clock());
+  const newAccount = {
+    body: RegistrationBody(ctx.clock),
+    response: { 201: RegistrationAnswer },
+  };
+  api.post('/api/register', { schema: newAccount }, async (request, reply) => {
+    const body = request.body;
+    const input = {
+      ...body,
+      email: body.email.toLowerCase(),
+      gender: body.gender.toLowerCase() === 'femme' ? 'femme' : 'homme',
+    };
     const registration = takeOrRefuse(ctx, [
       { key: `register:${request.ip}`, max: settings.registrationsPerAddress },
     ]);

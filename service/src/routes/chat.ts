@@ -1,13 +1,23 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { hashToken, newToken, requireMember } from '../auth.js';
+import Type from 'typebox';
+import { authenticate, hashToken, memberOf, newToken } from '../auth.js';
 import type { Context } from '../context.js';
 import { takeOrRefuse } from '../limits.js';
+
+const ChatTicket = {
+  response: {
+    200: Type.Object({ token: Type.String(), nickname: Type.String(), expires_at: Type.String() }),
+  },
+};
 
 export function chatRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
 
-  app.post('/api/chat/prepare', async (request) => {
-    const member = requireMember(db, request);
+  const preparing = { schema: ChatTicket, preValidation: authenticate(db) };
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/api/chat/prepare', preparing, async (request) => {
+    const member = memberOf(request);
     takeOrRefuse(ctx, [
       { key: `chat-prepare:${member.id}`, max: settings.chatPreparationsPerMember },
     ]);

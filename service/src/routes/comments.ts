@@ -1,12 +1,48 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireMember } from '../auth.js';
+import Type from 'typebox';
+import { authenticate, memberOf, requireMember } from '../auth.js';
 import { notify, notifyNewComment, type CommentRow } from '../comments.js';
 import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname, type MemberRow } from '../members.js';
-import { BodyChecker, isRecord, pathParam, present } from '../validate.js';
+import { PlainText, Text } from '../schemas/fields.js';
+import { CommentPath, CommentRecord, NicknamePath } from '../schemas/records.js';
 
-const MAX_CONTENT = 2000;
+// Kept as written: only a text of blanks is refused.
+const Content = PlainText('contenu', 2000, {
+  raw: true,
+  pattern: '\\S',
+  errorMessage: { pattern: 'Le champ contenu est obligatoire.' },
+});
+
+const NewComment = {
+  body: Type.Object({
+    profile_nickname: Text('profil', 100),
+    content: Content,
+    parent_id: Type.Optional(
+      Type.Integer({
+        minimum: -Number.MAX_SAFE_INTEGER,
+        maximum: Number.MAX_SAFE_INTEGER,
+        errorMessage: 'Le champ parent_id doit être un entier.',
+      }),
+    ),
+  }),
+  response: { 201: CommentRecord },
+};
+
+const Edit = {
+  params: CommentPath,
+  body: Type.Object({ content: Content }),
+  response: { 200: CommentRecord },
+};
+
+const Wall = { params: NicknamePath, response: { 200: Type.Array(CommentRecord) } };
+
+const Likes = {
+  params: CommentPath,
+  response: { 200: Type.Object({ message: Type.String(), likes_count: Type.Integer() }) },
+};
 
 interface WireRow extends CommentRow {
   profile_nickname: string;
@@ -49,14 +85,6 @@ function optionalMember(ctx: Context, request: FastifyRequest): MemberRow | null
   }
 }
 
-/** Kept as written: only a text of blanks is refused. */
-function contentOf(check: BodyChecker): string | undefined {
-  const content = check.text('content', { label: 'contenu', max: MAX_CONTENT, trim: false });
-  if (content === undefined || content.trim() !== '') return content;
-  check.add('content', 'Le champ contenu est obligatoire.');
-  return undefined;
-}
-
 export function commentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const wall = db.prepare<[number, number], WireRow>(
@@ -68,41 +96,47 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
     'SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ?',
   );
 
-  function commentOf(request: FastifyRequest): CommentRow {
-    const raw = pathParam(request, 'id');
-    const comment = /^\d{1,15}$/.test(raw) ? byId.get(Number(raw)) : undefined;
+  function commentOf(id: string): CommentRow {
+    const comment = /^\d{1,15}$/.test(id) ? byId.get(Number(id)) : undefined;
     if (!comment) throw new HttpError(404, 'Commentaire non trouvé.');
     return comment;
   }
 
-  function ownComment(request: FastifyRequest, member: MemberRow, verb: string): CommentRow {
-    const comment = commentOf(request);
+  function ownComment(id: string, member: MemberRow, verb: string): CommentRow {
+    const comment = commentOf(id);
     if (comment.author_member_id !== member.id) {
       throw new HttpError(403, `Vous ne pouvez ${verb} que vos propres commentaires.`);
     }
     return comment;
   }
 
-  app.get('/api/comments/:nickname', async (request) => {
-    const profile = findMemberByNickname(db, pathParam(request, 'nickname'));
+  function answer(viewer: MemberRow, id: number) {
+    const row = one.get(viewer.id, id);
+    if (!row) throw new HttpError(404, 'Commentaire non trouvé.');
+    return wire(row);
+  }
+
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const signedIn = authenticate(db);
+  // An edit finds the comment, and finds it the member's own, before reading the new text.
+  const edited = new WeakMap<object, CommentRow>();
+  const ownEdit = async (request: FastifyRequest<{ Params: { id: string } }>) => {
+    edited.set(request, ownComment(request.params.id, memberOf(request), 'modifier'));
+  };
+
+  api.get('/api/comments/:nickname', { schema: Wall }, async (request) => {
+    const profile = findMemberByNickname(db, request.params.nickname);
     if (!profile) throw new HttpError(404, 'Profil utilisateur non trouvé.');
     const viewer = optionalMember(ctx, request);
     return wall.all(viewer?.id ?? 0, profile.id).map(wire);
   });
 
-  app.post('/api/comments', async (request, reply) => {
-    const member = requireMember(db, request);
-    const check = new BodyChecker(request.body);
-    const nickname = check.text('profile_nickname', { label: 'profil', max: 100 });
-    const content = contentOf(check);
-    const rawParent = isRecord(request.body) ? request.body.parent_id : undefined;
-    if (rawParent !== undefined && rawParent !== null && !Number.isSafeInteger(rawParent)) {
-      check.add('parent_id', 'Le champ parent_id doit être un entier.');
-    }
-    check.finish();
-    const profile = findMemberByNickname(db, present(nickname));
+  const posting = { schema: NewComment, preValidation: signedIn };
+  api.post('/api/comments', posting, async (request, reply) => {
+    const member = memberOf(request);
+    const { profile_nickname: nickname, content, parent_id: parentId = null } = request.body;
+    const profile = findMemberByNickname(db, nickname);
     if (!profile) throw new HttpError(404, 'Profil utilisateur non trouvé.');
-    const parentId = typeof rawParent === 'number' ? rawParent : null;
     if (parentId !== null) {
       const parent = byId.get(parentId);
       if (!parent || parent.profile_member_id !== profile.id || parent.parent_id !== null) {
@@ -117,45 +151,39 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
           `INSERT INTO comments (profile_member_id, author_member_id, parent_id, content,
              created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(
-          profile.id,
-          member.id,
-          parentId,
-          present(content),
-          now.toISOString(),
-          now.toISOString(),
-        );
-      const row = present(byId.get(Number(result.lastInsertRowid)));
+        .run(profile.id, member.id, parentId, content, now.toISOString(), now.toISOString());
+      const row = byId.get(Number(result.lastInsertRowid));
+      if (!row) throw new Error('The new comment was not stored.');
       notifyNewComment(db, row, profile, now);
       return row;
     })();
-    return reply.code(201).send(wire(present(one.get(member.id, created.id))));
+    return reply.code(201).send(answer(member, created.id));
   });
 
-  app.put('/api/comments/:id', async (request) => {
-    const member = requireMember(db, request);
-    const comment = ownComment(request, member, 'modifier');
-    const check = new BodyChecker(request.body);
-    const content = contentOf(check);
-    check.finish();
+  const editing = { schema: Edit, preValidation: [signedIn, ownEdit] };
+  api.put('/api/comments/:id', editing, async (request) => {
+    const member = memberOf(request);
+    const comment = edited.get(request);
+    if (!comment) throw new Error('The edited comment was not loaded.');
     db.prepare('UPDATE comments SET content = ?, updated_at = ? WHERE id = ?').run(
-      present(content),
+      request.body.content,
       ctx.clock().toISOString(),
       comment.id,
     );
-    return wire(present(one.get(member.id, comment.id)));
+    return answer(member, comment.id);
   });
 
-  app.delete('/api/comments/:id', async (request, reply) => {
-    const member = requireMember(db, request);
-    const comment = ownComment(request, member, 'supprimer');
+  const removing = { schema: { params: CommentPath }, preValidation: signedIn };
+  api.delete('/api/comments/:id', removing, async (request, reply) => {
+    const comment = ownComment(request.params.id, memberOf(request), 'supprimer');
     db.prepare('DELETE FROM comments WHERE id = ?').run(comment.id);
     return reply.code(204).send();
   });
 
-  app.post('/api/comments/:id/like', async (request) => {
-    const member = requireMember(db, request);
-    const comment = commentOf(request);
+  const liking = { schema: Likes, preValidation: signedIn };
+  api.post('/api/comments/:id/like', liking, async (request) => {
+    const member = memberOf(request);
+    const comment = commentOf(request.params.id);
     db.transaction(() => {
       const added = db
         .prepare('INSERT OR IGNORE INTO comment_likes (comment_id, member_id) VALUES (?, ?)')
@@ -178,9 +206,9 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
     return { message: 'Commentaire aimé.', likes_count: likes.get(comment.id)?.n ?? 0 };
   });
 
-  app.delete('/api/comments/:id/like', async (request) => {
-    const member = requireMember(db, request);
-    const comment = commentOf(request);
+  api.delete('/api/comments/:id/like', liking, async (request) => {
+    const member = memberOf(request);
+    const comment = commentOf(request.params.id);
     db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND member_id = ?').run(
       comment.id,
       member.id,

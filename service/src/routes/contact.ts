@@ -1,32 +1,33 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import type { Context } from '../context.js';
 import { takeOrRefuse } from '../limits.js';
-import { BodyChecker, present } from '../validate.js';
+import { EmailAddress, PlainText } from '../schemas/fields.js';
+import { Message } from '../schemas/records.js';
+
+const ContactMessage = {
+  body: Type.Object({
+    name: PlainText('nom', 100),
+    email: EmailAddress(),
+    subject: Type.Optional(PlainText('sujet', 150)),
+    message: PlainText('message', 5000),
+  }),
+  response: { 201: Message },
+};
 
 export function contactRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
 
-  app.post('/api/contact-messages', async (request, reply) => {
-    const check = new BodyChecker(request.body);
-    const name = check.text('name', { label: 'nom', max: 100 });
-    const email = check.email();
-    const subject = check.text('subject', { label: 'sujet', max: 150, required: false });
-    const message = check.text('message', { label: 'message', max: 5000 });
-    check.finish();
-
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/api/contact-messages', { schema: ContactMessage }, async (request, reply) => {
+    const { name, email, subject, message } = request.body;
     takeOrRefuse(ctx, [{ key: `contact:${request.ip}`, max: settings.contactPerAddress }]);
 
     db.prepare(
       `INSERT INTO contact_messages (name, email, subject, message, client_address, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      present(name),
-      present(email),
-      subject ?? null,
-      present(message),
-      request.ip,
-      ctx.clock().toISOString(),
-    );
+         VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(name, email, subject ?? null, message, request.ip, ctx.clock().toISOString());
     return reply.code(201).send({ message: 'Votre message a été envoyé avec succès.' });
   });
 }

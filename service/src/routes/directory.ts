@@ -1,7 +1,23 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.js';
+import Type from 'typebox';
+import { authenticate } from '../auth.js';
 import type { Context } from '../context.js';
-import { PER_PAGE, pageKeys, pageNumber } from '../paging.js';
+import { PER_PAGE, PageOf, PageQuery, pageKeys, pageNumber } from '../paging.js';
+import { Nullable } from '../schemas/fields.js';
+
+const OptionalText = Nullable(Type.String());
+
+/** A member as the directory lists them; `avatar` stays relative to the storage root. */
+const DirectoryMember = Type.Object({
+  id: Type.Integer(),
+  nickname: Type.String(),
+  avatar: OptionalText,
+  pays: OptionalText,
+  gender: OptionalText,
+  last_seen_at: OptionalText,
+  birthdate: OptionalText,
+});
 
 interface DirectoryRow {
   id: number;
@@ -13,7 +29,9 @@ interface DirectoryRow {
   birthdate: string | null;
 }
 
-/** The member directory, a page at a time; `avatar` stays relative to the storage root. */
+const Directory = { querystring: PageQuery, response: { 200: PageOf(DirectoryMember) } };
+
+/** The member directory, a page at a time. */
 export function directoryRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const countMembers = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM members');
@@ -23,9 +41,10 @@ export function directoryRoutes(app: FastifyInstance, ctx: Context): void {
      ORDER BY nickname COLLATE NOCASE, id LIMIT ? OFFSET ?`,
   );
 
-  app.get('/api/members', async (request) => {
-    requireMember(db, request);
-    const page = pageNumber(request);
+  const listing = { schema: Directory, preValidation: authenticate(db) };
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/api/members', listing, async (request) => {
+    const page = pageNumber(request.query);
     const total = countMembers.get()?.n ?? 0;
     return { data: listPage.all(PER_PAGE, (page - 1) * PER_PAGE), ...pageKeys(page, total) };
   });

@@ -1,11 +1,54 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.js';
+import Type from 'typebox';
+import { authenticate } from '../auth.js';
 import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname } from '../members.js';
-import { isRecord, pathParam } from '../validate.js';
+import { Nullable } from '../schemas/fields.js';
+import { NicknamePath } from '../schemas/records.js';
 
 const MAX_SEARCH = 10;
+const MAX_QUERY = 50;
+const OptionalText = Nullable(Type.String());
+
+/** What a member shows on their page, never the e-mail. */
+const MemberPage = {
+  params: NicknamePath,
+  response: {
+    200: Type.Object({
+      id: Type.Integer(),
+      nickname: Type.String(),
+      avatar: OptionalText,
+      pays: OptionalText,
+      gender: OptionalText,
+      birthdate: OptionalText,
+      description: OptionalText,
+      created_at: Type.String(),
+      last_seen_at: OptionalText,
+    }),
+  },
+};
+
+const tooLong = `La recherche ne doit pas dépasser ${MAX_QUERY} caractères.`;
+
+/** The letters typed after "@"; blanks around them do not count. */
+const Search = {
+  querystring: Type.Object({
+    q: Type.Optional(
+      Type.Refine(
+        Type.String({ title: 'recherche' }),
+        (q) => q.trim().length <= MAX_QUERY,
+        () => tooLong,
+      ),
+    ),
+  }),
+  response: {
+    200: Type.Array(
+      Type.Object({ id: Type.Integer(), nickname: Type.String(), avatar: OptionalText }),
+    ),
+  },
+};
 
 /** `\`, `%` and `_` stand for themselves in a LIKE pattern. */
 function likePrefix(text: string): string {
@@ -22,10 +65,11 @@ export function memberPageRoutes(app: FastifyInstance, ctx: Context): void {
     `SELECT id, nickname, avatar FROM members WHERE nickname LIKE ? ESCAPE '\\'
      ORDER BY nickname COLLATE NOCASE LIMIT ?`,
   );
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  // Readable without a token: only what the member shows on the page, never the e-mail.
-  app.get('/api/members/:nickname', async (request) => {
-    const member = findMemberByNickname(db, pathParam(request, 'nickname'));
+  // Readable without a token.
+  api.get('/api/members/:nickname', { schema: MemberPage }, async (request) => {
+    const member = findMemberByNickname(db, request.params.nickname);
     if (!member) throw new HttpError(404, 'Membre non trouvé.');
     return {
       id: member.id,
@@ -40,15 +84,9 @@ export function memberPageRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.get('/api/users/search', async (request) => {
-    requireMember(db, request);
-    const raw = isRecord(request.query) ? request.query.q : undefined;
-    const q = typeof raw === 'string' ? raw.trim() : '';
-    if (q === '') return [];
-    if (q.length > 50) {
-      const message = 'La recherche ne doit pas dépasser 50 caractères.';
-      throw new HttpError(422, message, { q: [message] });
-    }
-    return search.all(likePrefix(q), MAX_SEARCH);
+  const searching = { schema: Search, preValidation: authenticate(db) };
+  api.get('/api/users/search', searching, async (request) => {
+    const q = request.query.q?.trim() ?? '';
+    return q === '' ? [] : search.all(likePrefix(q), MAX_SEARCH);
   });
 }

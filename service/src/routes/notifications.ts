@@ -1,10 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireMember } from '../auth.js';
+import Type from 'typebox';
+import { authenticate, memberOf } from '../auth.js';
 import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
-import { findMemberByNickname, type MemberRow } from '../members.js';
-import { PER_PAGE, pageKeys, pageNumber } from '../paging.js';
-import { pathParam } from '../validate.js';
+import { findMemberByNickname } from '../members.js';
+import { PER_PAGE, PageOf, PageQuery, pageKeys, pageNumber } from '../paging.js';
+import { Nullable } from '../schemas/fields.js';
+import { NicknamePath } from '../schemas/records.js';
 
 interface NotificationRow {
   id: number;
@@ -20,19 +23,45 @@ interface NotificationRow {
   created_at: string;
 }
 
-/** The member named in the path, who must be the signed-in member. */
-function ownMember(ctx: Context, request: FastifyRequest): MemberRow {
-  const member = requireMember(ctx.db, request);
-  const named = findMemberByNickname(ctx.db, pathParam(request, 'nickname'));
-  if (!named) throw new HttpError(404, 'Profil utilisateur non trouvé.');
-  if (named.id !== member.id) {
-    throw new HttpError(403, 'Vous ne pouvez consulter que vos propres notifications.');
-  }
-  return member;
-}
+const OptionalText = Nullable(Type.String());
+
+const NotificationRecord = Type.Object({
+  id: Type.Integer(),
+  user_profile_id: Type.Integer(),
+  sender_nickname: OptionalText,
+  sender_avatar: OptionalText,
+  sender_country: OptionalText,
+  type: Type.String(),
+  content: OptionalText,
+  target_entity_id: Nullable(Type.Integer()),
+  context_profile_nickname: OptionalText,
+  is_read: Type.Boolean(),
+  created_at: Type.String(),
+});
+
+const Count = { params: NicknamePath, response: { 200: Type.Object({ count: Type.Integer() }) } };
+const List = {
+  params: NicknamePath,
+  querystring: PageQuery,
+  response: { 200: PageOf(NotificationRecord) },
+};
+const MarkAsRead = {
+  params: NicknamePath,
+  response: { 200: Type.Object({ message: Type.String(), updated: Type.Integer() }) },
+};
 
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  // The member named in the path must be the signed-in member, whatever else is asked.
+  const ownList = async (request: FastifyRequest<{ Params: { nickname: string } }>) => {
+    const named = findMemberByNickname(db, request.params.nickname);
+    if (!named) throw new HttpError(404, 'Profil utilisateur non trouvé.');
+    if (named.id !== memberOf(request).id) {
+      throw new HttpError(403, 'Vous ne pouvez consulter que vos propres notifications.');
+    }
+  };
+  const own = [authenticate(db), ownList];
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const countUnread = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND is_read = 0',
   );
@@ -47,14 +76,16 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
      WHERE n.member_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
   );
 
-  app.get('/api/notifications/count/:nickname', async (request) => {
-    const member = ownMember(ctx, request);
+  const counting = { schema: Count, preValidation: own };
+  api.get('/api/notifications/count/:nickname', counting, async (request) => {
+    const member = memberOf(request);
     return { count: countUnread.get(member.id)?.n ?? 0 };
   });
 
-  app.get('/api/notifications/list/:nickname', async (request) => {
-    const member = ownMember(ctx, request);
-    const page = pageNumber(request);
+  const listing = { schema: List, preValidation: own };
+  api.get('/api/notifications/list/:nickname', listing, async (request) => {
+    const member = memberOf(request);
+    const page = pageNumber(request.query);
     const total = countAll.get(member.id)?.n ?? 0;
     const rows = listPage.all(member.id, PER_PAGE, (page - 1) * PER_PAGE);
     return {
@@ -75,8 +106,9 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/api/notifications/mark-as-read/:nickname', async (request) => {
-    const member = ownMember(ctx, request);
+  const marking = { schema: MarkAsRead, preValidation: own };
+  api.post('/api/notifications/mark-as-read/:nickname', marking, async (request) => {
+    const member = memberOf(request);
     const result = db
       .prepare('UPDATE notifications SET is_read = 1 WHERE member_id = ? AND is_read = 0')
       .run(member.id);

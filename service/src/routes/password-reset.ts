@@ -1,22 +1,28 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import { hashToken, newToken } from '../auth.js';
 import { outboxDir, type Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { takeOrRefuse } from '../limits.js';
 import { findMemberByEmail } from '../members.js';
-import { BodyChecker, present } from '../validate.js';
+import { EmailAddress } from '../schemas/fields.js';
+import { Message } from '../schemas/records.js';
+
+const ForgotPassword = {
+  body: Type.Object({ email: EmailAddress() }),
+  response: { 200: Message },
+};
 
 export function passwordResetRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post('/api/forgot-password', async (request, reply) => {
-    const check = new BodyChecker(request.body);
-    const emailText = check.email();
-    check.finish();
-    const email = present(emailText).toLowerCase();
+  api.post('/api/forgot-password', { schema: ForgotPassword }, async (request, reply) => {
+    const email = request.body.email.toLowerCase();
 
     // Unknown addresses count too, so the limits also slow down address probing.
     takeOrRefuse(ctx, [

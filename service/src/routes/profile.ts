@@ -1,13 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireMember } from '../auth.js';
+import Type from 'typebox';
+import { authenticate, memberOf, requireMember } from '../auth.js';
 import { avatarsDir, storageRoot, type Context } from '../context.js';
 import { HttpError, serviceBusy } from '../errors.js';
 import { detectImage } from '../images.js';
 import { profileRecord } from '../members.js';
 import { MultipartBody } from '../multipart.js';
+import { ProfileRecord } from '../schemas/records.js';
 import { isUploadedAvatar } from '../seed.js';
 import { Slots } from '../slots.js';
 
@@ -22,14 +25,19 @@ function invalidUpload(field: 'email' | 'avatar', message: string): HttpError {
 
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const signedIn = authenticate(db);
 
-  app.get('/api/android/profile', async (request) => {
-    const member = requireMember(db, request);
-    return profileRecord(member, storageRoot(request));
+  const profile = { schema: { response: { 200: ProfileRecord } }, preValidation: signedIn };
+  api.get('/api/android/profile', profile, async (request) => {
+    return profileRecord(memberOf(request), storageRoot(request));
   });
 
-  app.post('/api/ping', async (request) => {
-    const member = requireMember(db, request);
+  const presence = {
+    response: { 200: Type.Object({ message: Type.String(), last_seen_at: Type.String() }) },
+  };
+  api.post('/api/ping', { schema: presence, preValidation: signedIn }, async (request) => {
+    const member = memberOf(request);
     const seen = ctx.clock().toISOString();
     db.prepare('UPDATE members SET last_seen_at = ? WHERE id = ?').run(seen, member.id);
     return { message: 'Présence enregistrée.', last_seen_at: seen };

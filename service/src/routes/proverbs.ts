@@ -1,36 +1,38 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { PROVERB_TYPES } from '../seed-content.js';
-import { isRecord } from '../validate.js';
 
 interface ProverbRow {
   text: string;
   type: string;
 }
 
-function invalidQuery(field: string, message: string): HttpError {
-  return new HttpError(422, message, { [field]: [message] });
-}
+const Proverb = {
+  querystring: Type.Object({
+    type: Type.String({
+      enum: ['tous', ...PROVERB_TYPES],
+      errorMessage: `Type de proverbe inconnu : choisissez tous, ${PROVERB_TYPES.join(', ')}.`,
+    }),
+    lang: Type.Optional(
+      Type.String({ enum: ['fr'], errorMessage: 'Seule la langue « fr » est disponible.' }),
+    ),
+    // Only defeats caches on the client's side, and is ignored.
+    t: Type.Optional(Type.String()),
+  }),
+  response: { 200: Type.Object({ proverbe: Type.String(), type: Type.String() }) },
+};
 
 export function proverbRoutes(app: FastifyInstance, ctx: Context): void {
   const pick = ctx.db.prepare<[string, string], ProverbRow>(
     `SELECT text, type FROM proverbs WHERE ? = 'tous' OR type = ? ORDER BY random() LIMIT 1`,
   );
 
-  // `t` only defeats caches on the client's side and is ignored.
-  app.get('/api/proverbe', async (request) => {
-    const query = isRecord(request.query) ? request.query : {};
-    const type = query.type;
-    if (typeof type !== 'string' || !(type === 'tous' || PROVERB_TYPES.some((t) => t === type))) {
-      throw invalidQuery(
-        'type',
-        `Type de proverbe inconnu : choisissez tous, ${PROVERB_TYPES.join(', ')}.`,
-      );
-    }
-    if (query.lang !== undefined && query.lang !== 'fr') {
-      throw invalidQuery('lang', 'Seule la langue « fr » est disponible.');
-    }
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/api/proverbe', { schema: Proverb }, async (request) => {
+    const { type } = request.query;
     const row = pick.get(type, type);
     if (!row) throw new HttpError(404, 'Aucun proverbe trouvé pour ce type.');
     return { proverbe: row.text, type: row.type };

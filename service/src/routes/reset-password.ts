@@ -9,10 +9,11 @@ import { RESET_PAGE_SCRIPT, RESET_PAGE_STYLE } from '../reset-page-assets.js';
 import { checkNewPassword, resetDonePage, resetFormPage, resetRefusedPage } from '../reset-page.js';
 
 const PageQuery = Type.Object({ token: Type.Optional(Type.String()) });
+// Empty fields arrive as absent; the page itself says what is missing.
 const ResetForm = Type.Object({
-  token: Type.String(),
-  password: Type.String(),
-  confirmation: Type.String(),
+  token: Type.Optional(Type.String()),
+  password: Type.Optional(Type.String()),
+  confirmation: Type.Optional(Type.String()),
 });
 
 /** The form of the reset page is small: a token and two passwords of at most 1024 characters. */
@@ -65,7 +66,7 @@ export async function resetPasswordRoutes(app: FastifyInstance, ctx: Context): P
     });
 
     typed.post('/reset-password', { schema: { body: ResetForm } }, async (request, reply) => {
-      const { token, password, confirmation } = request.body;
+      const { token = '', password = '', confirmation = '' } = request.body;
       const link = findResetLink(db, token, ctx.clock());
       if (!link.usable) return refused(reply, link.reason);
       const errors = checkNewPassword(password, confirmation);

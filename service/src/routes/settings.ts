@@ -1,90 +1,86 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import Type, { type TProperties } from 'typebox';
 import { deleteMemberAccount } from '../account-deletion.js';
-import { bearerTokenOf, hashPassword, hashToken, requireMember } from '../auth.js';
+import { authenticate, bearerTokenOf, hashPassword, hashToken, memberOf } from '../auth.js';
 import { storageRoot, type Context } from '../context.js';
 import { isCountryKey } from '../countries.js';
 import { HttpError } from '../errors.js';
 import { profileRecord, type MemberRow } from '../members.js';
-import { checkBirthdate } from '../registration.js';
-import { BodyChecker, present } from '../validate.js';
-
-const DESCRIPTION_MAX = 500;
+import { Birthdate, NewPassword } from '../registration.js';
+import { EmailAddress, PlainText, Text } from '../schemas/fields.js';
+import { Message, ProfileRecord } from '../schemas/records.js';
 
 const notYourAccount = () => new HttpError(403, 'Vous ne pouvez modifier que votre propre compte.');
 
-/**
- * The signed-in member and the body's other fields, checked. The account is always the
- * token's: a body that names another e-mail is refused, whatever else it holds.
- */
-function ownAccount<T>(
-  ctx: Context,
-  request: FastifyRequest,
-  fields: (check: BodyChecker) => T,
-): { member: MemberRow; body: T } {
-  const member = requireMember(ctx.db, request);
-  const check = new BodyChecker(request.body);
-  const email = check.text('email', { label: 'e-mail', max: 254 });
-  const body = fields(check);
-  check.finish();
-  if (present(email).toLowerCase() !== member.email) throw notYourAccount();
-  return { member, body };
-}
+/** A Settings body: the account's `email` first, then the call's own fields. */
+const AccountBody = <T extends TProperties>(fields: T) =>
+  Type.Object({ email: Text('e-mail', 254), ...fields });
 
-const noFields = () => undefined;
+const answer = <T extends TProperties>(fields: T) =>
+  Type.Object({ message: Type.String(), ...fields });
+
+/**
+ * The account is always the token's: a body that names another e-mail is refused, whatever
+ * else it holds.
+ */
+function ownAccount(request: { body: { email: string } }): MemberRow {
+  const member = memberOf(request);
+  if (request.body.email.toLowerCase() !== member.email) throw notYourAccount();
+  return member;
+}
 
 export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const on = <S>(schema: S) => ({ schema, preValidation: authenticate(db) });
 
-  app.post('/api/get-profile', async (request) => {
-    const { member } = ownAccount(ctx, request, noFields);
-    return profileRecord(member, storageRoot(request));
+  const profile = { body: AccountBody({}), response: { 200: ProfileRecord } };
+  api.post('/api/get-profile', on(profile), async (request) => {
+    return profileRecord(ownAccount(request), storageRoot(request));
   });
 
-  app.put('/api/update-description', async (request) => {
-    const { member, body } = ownAccount(ctx, request, (check) =>
-      check.text('description', {
-        label: 'description',
-        max: DESCRIPTION_MAX,
-        required: false,
-        trim: false,
-      }),
-    );
-    const description = body ?? '';
-    db.prepare('UPDATE members SET description = ? WHERE id = ?').run(description, member.id);
-    return { message: 'Description enregistrée !', description };
+  const description = {
+    body: AccountBody({ description: Type.Optional(PlainText('description', 500, { raw: true })) }),
+    response: { 200: answer({ description: Type.String() }) },
+  };
+  api.put('/api/update-description', on(description), async (request) => {
+    const member = ownAccount(request);
+    const text = request.body.description ?? '';
+    db.prepare('UPDATE members SET description = ? WHERE id = ?').run(text, member.id);
+    return { message: 'Description enregistrée !', description: text };
   });
 
-  app.put('/api/update-email', async (request) => {
-    const { member, body } = ownAccount(ctx, request, (check) => check.email('new_email'));
-    const email = present(body).toLowerCase();
+  const email = {
+    body: AccountBody({ new_email: EmailAddress() }),
+    response: { 200: answer({ email: Type.String() }) },
+  };
+  api.put('/api/update-email', on(email), async (request) => {
+    const member = ownAccount(request);
+    const address = request.body.new_email.toLowerCase();
     const owner = db
       .prepare<[string], { id: number }>('SELECT id FROM members WHERE email = ?')
-      .get(email);
+      .get(address);
     if (owner && owner.id !== member.id) {
       throw new HttpError(409, 'Cette adresse e-mail est déjà utilisée.');
     }
-    db.prepare('UPDATE members SET email = ? WHERE id = ?').run(email, member.id);
-    return { message: 'E-mail mis à jour.', email };
+    db.prepare('UPDATE members SET email = ? WHERE id = ?').run(address, member.id);
+    return { message: 'E-mail mis à jour.', email: address };
   });
 
-  app.put('/api/update-password', async (request) => {
-    const { member, body } = ownAccount(ctx, request, (check) => {
-      const nickname = check.text('nickname', { label: 'pseudo', max: 20 });
-      const password = check.text('new_password', {
-        label: 'mot de passe',
-        max: 1024,
-        trim: false,
-      });
-      if (password !== undefined && password.length < 6) {
-        check.add('new_password', 'Le mot de passe doit contenir au moins 6 caractères.');
-      }
-      return { nickname, password };
-    });
-    if (present(body.nickname).toLowerCase() !== member.nickname.toLowerCase()) {
+  const password = {
+    body: AccountBody({ nickname: Text('pseudo', 20), new_password: NewPassword }),
+    response: { 200: Message },
+  };
+  api.put('/api/update-password', on(password), async (request) => {
+    const member = ownAccount(request);
+    if (request.body.nickname.toLowerCase() !== member.nickname.toLowerCase()) {
       throw notYourAccount();
     }
-    const { salt, hash } = await ctx.hashQueue.run(() => hashPassword(present(body.password)));
-    const kept = hashToken(present(bearerTokenOf(request)));
+    const { salt, hash } = await ctx.hashQueue.run(() => hashPassword(request.body.new_password));
+    const token = bearerTokenOf(request);
+    if (token === undefined) throw new Error('A signed-in request carries its token.');
+    const kept = hashToken(token);
     // The member's other sessions and reset links end with the old password; this one goes on.
     db.transaction(() => {
       db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(
@@ -101,30 +97,33 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
     return { message: 'Mot de passe modifié !' };
   });
 
-  app.put('/api/update-pays', async (request) => {
-    const { member, body } = ownAccount(ctx, request, (check) => {
-      const pays = check.text('pays', { label: 'pays', max: 40 });
-      if (pays !== undefined && !isCountryKey(pays))
-        check.add('pays', "Ce pays n'est pas proposé.");
-      return pays;
-    });
-    const pays = present(body);
+  const country = {
+    body: AccountBody({
+      pays: Type.Refine(Text('pays', 40), isCountryKey, () => "Ce pays n'est pas proposé."),
+    }),
+    response: { 200: answer({ pays: Type.String() }) },
+  };
+  api.put('/api/update-pays', on(country), async (request) => {
+    const member = ownAccount(request);
+    const { pays } = request.body;
     db.prepare('UPDATE members SET pays = ? WHERE id = ?').run(pays, member.id);
     return { message: 'Pays enregistré !', pays };
   });
 
-  app.put('/api/update-birthdate', async (request) => {
-    const { member, body } = ownAccount(ctx, request, (check) =>
-      checkBirthdate(check, ctx.clock()),
-    );
-    const birthdate = present(body);
-    db.prepare('UPDATE members SET birthdate = ? WHERE id = ?').run(birthdate, member.id);
-    return { message: 'Date enregistrée !', birthdate };
+  const birthdate = {
+    body: AccountBody({ birthdate: Birthdate(ctx.clock) }),
+    response: { 200: answer({ birthdate: Type.String() }) },
+  };
+  api.put('/api/update-birthdate', on(birthdate), async (request) => {
+    const member = ownAccount(request);
+    const date = request.body.birthdate;
+    db.prepare('UPDATE members SET birthdate = ? WHERE id = ?').run(date, member.id);
+    return { message: 'Date enregistrée !', birthdate: date };
   });
 
-  app.delete('/api/delete-account', async (request) => {
-    const { member } = ownAccount(ctx, request, noFields);
-    deleteMemberAccount(db, ctx.settings, member);
+  const removal = { body: AccountBody({}), response: { 200: Message } };
+  api.delete('/api/delete-account', on(removal), async (request) => {
+    deleteMemberAccount(db, ctx.settings, ownAccount(request));
     return { message: 'Votre compte a été supprimé.' };
   });
 }
