@@ -4,7 +4,9 @@ import { notify, notifyNewComment, type CommentRow } from '../comments.js';
 import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname, type MemberRow } from '../members.js';
+import { takePosting } from '../posting-limits.js';
 import { BodyChecker, isRecord, pathParam, present } from '../validate.js';
+import { newestThreads, WALL_IN_THREAD_ORDER } from '../wall-budget.js';
 
 const MAX_CONTENT = 2000;
 
@@ -15,13 +17,14 @@ interface WireRow extends CommentRow {
   is_liked_by_user: number;
 }
 
-const SELECT = `
+const COLUMNS = `
   SELECT c.*, p.nickname AS profile_nickname, a.nickname AS author_nickname,
     (SELECT COUNT(*) FROM comment_likes l WHERE l.comment_id = c.id) AS likes_count,
     EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.member_id = ?)
-      AS is_liked_by_user
-  FROM comments c JOIN members p ON p.id = c.profile_member_id
+      AS is_liked_by_user`;
+const JOINS = `JOIN members p ON p.id = c.profile_member_id
   JOIN members a ON a.id = c.author_member_id`;
+const SELECT = `${COLUMNS} FROM comments c ${JOINS}`;
 
 function wire(row: WireRow) {
   return {
@@ -60,7 +63,7 @@ function contentOf(check: BodyChecker): string | undefined {
 export function commentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const wall = db.prepare<[number, number], WireRow>(
-    `${SELECT} WHERE c.profile_member_id = ? ORDER BY c.created_at DESC, c.id DESC`,
+    `${COLUMNS} FROM (${WALL_IN_THREAD_ORDER}) o CROSS JOIN comments c ON c.id = o.id ${JOINS}`,
   );
   const one = db.prepare<[number, number], WireRow>(`${SELECT} WHERE c.id = ?`);
   const byId = db.prepare<[number], CommentRow>('SELECT * FROM comments WHERE id = ?');
@@ -87,11 +90,16 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
     const profile = findMemberByNickname(db, pathParam(request, 'nickname'));
     if (!profile) throw new HttpError(404, 'Profil utilisateur non trouvé.');
     const viewer = optionalMember(ctx, request);
-    return wall.all(viewer?.id ?? 0, profile.id).map(wire);
+    return newestThreads(
+      wall.iterate(viewer?.id ?? 0, profile.id),
+      wire,
+      ctx.settings.wallMaxBytes,
+    );
   });
 
   app.post('/api/comments', async (request, reply) => {
     const member = requireMember(db, request);
+    takePosting(ctx, request, member, 'comment');
     const check = new BodyChecker(request.body);
     const nickname = check.text('profile_nickname', { label: 'profil', max: 100 });
     const content = contentOf(check);
@@ -134,6 +142,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.put('/api/comments/:id', async (request) => {
     const member = requireMember(db, request);
+    takePosting(ctx, request, member, 'edit');
     const comment = ownComment(request, member, 'modifier');
     const check = new BodyChecker(request.body);
     const content = contentOf(check);
@@ -155,6 +164,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/comments/:id/like', async (request) => {
     const member = requireMember(db, request);
+    takePosting(ctx, request, member, 'like');
     const comment = commentOf(request);
     db.transaction(() => {
       const added = db
@@ -180,6 +190,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.delete('/api/comments/:id/like', async (request) => {
     const member = requireMember(db, request);
+    takePosting(ctx, request, member, 'like');
     const comment = commentOf(request);
     db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND member_id = ?').run(
       comment.id,
