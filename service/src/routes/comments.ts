@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireMember } from '../auth.js';
-import { notify, notifyNewComment, type CommentRow } from '../comments.js';
+import {
+  forgetComment,
+  notifyLike,
+  notifyNewComment,
+  requoteComment,
+  type CommentRow,
+} from '../comments.js';
 import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname, type MemberRow } from '../members.js';
@@ -134,7 +140,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
           now.toISOString(),
         );
       const row = present(byId.get(Number(result.lastInsertRowid)));
-      notifyNewComment(db, row, profile, now);
+      notifyNewComment(ctx, row, profile, now);
       return row;
     })();
     return reply.code(201).send(wire(present(one.get(member.id, created.id))));
@@ -147,18 +153,24 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
     const check = new BodyChecker(request.body);
     const content = contentOf(check);
     check.finish();
-    db.prepare('UPDATE comments SET content = ?, updated_at = ? WHERE id = ?').run(
-      present(content),
-      ctx.clock().toISOString(),
-      comment.id,
-    );
+    db.transaction(() => {
+      requoteComment(db, comment, present(content));
+      db.prepare('UPDATE comments SET content = ?, updated_at = ? WHERE id = ?').run(
+        present(content),
+        ctx.clock().toISOString(),
+        comment.id,
+      );
+    })();
     return wire(present(one.get(member.id, comment.id)));
   });
 
   app.delete('/api/comments/:id', async (request, reply) => {
     const member = requireMember(db, request);
     const comment = ownComment(request, member, 'supprimer');
-    db.prepare('DELETE FROM comments WHERE id = ?').run(comment.id);
+    db.transaction(() => {
+      forgetComment(db, comment);
+      db.prepare('DELETE FROM comments WHERE id = ?').run(comment.id);
+    })();
     return reply.code(204).send();
   });
 
@@ -170,20 +182,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
       const added = db
         .prepare('INSERT OR IGNORE INTO comment_likes (comment_id, member_id) VALUES (?, ?)')
         .run(comment.id, member.id);
-      const profile = db
-        .prepare<[number], { nickname: string }>('SELECT nickname FROM members WHERE id = ?')
-        .get(comment.profile_member_id);
-      if (added.changes === 1 && profile) {
-        const notice = {
-          recipientId: comment.author_member_id,
-          senderId: member.id,
-          type: 'like' as const,
-          content: '❤️',
-          commentId: comment.id,
-          wallNickname: profile.nickname,
-        };
-        notify(db, notice, ctx.clock());
-      }
+      if (added.changes === 1) notifyLike(db, comment, member.id, ctx.clock());
     })();
     return { message: 'Commentaire aimé.', likes_count: likes.get(comment.id)?.n ?? 0 };
   });
