@@ -52,8 +52,8 @@ describe('notifications of comments', () => {
       WHERE n.target_entity_id IN (SELECT value FROM json_each(?))`;
     const count = (type: string) =>
       db
-        .prepare<[string], { n: number }>(`SELECT COUNT(*) AS n ${ofPosts} AND n.type = ?`)
-        .get(type)?.n;
+        .prepare<[string, string], { n: number }>(`SELECT COUNT(*) AS n ${ofPosts} AND n.type = ?`)
+        .get(JSON.stringify(ids), type)?.n;
     expect(count('reply_mention')).toBe(told);
     // The wall's owner, mentioned too, is told once per comment whatever the limits.
     expect(count('comment')).toBe(comments);
