@@ -26,8 +26,8 @@ export async function listen(app: FastifyInstance): Promise<number> {
 }
 
 /**
- * Writes one request as raw bytes on a fresh connection, then closes the sending side: a body
- * shorter than its Content-Length arrives cut short for real. Resolves when the service closes.
+ * Writes one request as raw bytes on a fresh connection; a body shorter than its Content-Length
+ * is then cut short for real (the sending side is closed). Resolves when the service closes.
  */
 export function sendRaw(port: number, request: RawRequest, timeoutMs = 15_000): Promise<RawAnswer> {
   const body = Buffer.from(request.body ?? '');
@@ -57,7 +57,10 @@ export function sendRaw(port: number, request: RawRequest, timeoutMs = 15_000): 
       const split = text.indexOf('\r\n\r\n');
       resolve({ status, body: split < 0 ? '' : text.slice(split + 4) });
     });
-    socket.write(Buffer.concat([head, body]), () => socket.end());
+    // Only then: a closed sending side also drops an answer still being worked out.
+    socket.write(Buffer.concat([head, body]), () => {
+      if (length > body.length) socket.end();
+    });
   });
 }
 
