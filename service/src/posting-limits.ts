@@ -3,7 +3,7 @@ import type { Context } from './context.js';
 import { takeOrRefuse } from './limits.js';
 import type { MemberRow } from './members.js';
 
-export type Posting = 'comment' | 'edit' | 'like';
+type Posting = 'comment' | 'edit' | 'like';
 
 /**
  * Counts one posting on a wall (a comment or reply, an edit, a like or unlike) per member and

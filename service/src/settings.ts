@@ -132,6 +132,6 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     likesPerAddress: positiveInt(env, 'LIKES_PER_ADDRESS', 1000),
     mentionsPerComment: positiveInt(env, 'MENTIONS_PER_COMMENT', 10),
     mentionsPerMember: positiveInt(env, 'MENTIONS_PER_MEMBER', 100),
-    wallMaxBytes: positiveInt(env, 'WALL_MAX_BYTES', 4 * 1024 * 1024),
+    wallMaxBytes: positiveInt(env, 'WALL_MAX_BYTES', 1024 * 1024),
   };
 }

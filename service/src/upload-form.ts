@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './errors.js';
 
-export interface UploadedFile {
+interface UploadedFile {
   field: string;
   filename: string;
   mimeType: string;
@@ -14,7 +14,7 @@ export interface UploadForm {
   file: UploadedFile | undefined;
 }
 
-export function uploadTooLarge(maxBytes: number): HttpError {
+function uploadTooLarge(maxBytes: number): HttpError {
   const limit = `${Math.round((maxBytes / (1024 * 1024)) * 10) / 10} Mo`;
   return new HttpError(413, `Le fichier est trop volumineux (${limit} maximum).`);
 }
@@ -38,10 +38,15 @@ function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
 
+/** The multipart plugin's limits: one short field and one file of at most `maxFileBytes`. */
+export function uploadLimits(maxFileBytes: number) {
+  return { fileSize: maxFileBytes, files: 1, fields: 1, fieldSize: 1000, parts: 2 };
+}
+
 /**
- * Reads the form of the avatar route through the multipart plugin, with limits that hold the
- * body to one small field and one file of at most `maxFileBytes`. Any fault of the body (cut
- * short, wrong boundary, extra parts) is a 400, a file over the limit a 413.
+ * Reads the form of the avatar route through the multipart plugin, registered with
+ * `uploadLimits`. Any fault of the body (cut short, wrong boundary, extra parts) is a 400, a
+ * file over the limit a 413.
  */
 export async function readUploadForm(
   request: FastifyRequest,
@@ -50,10 +55,7 @@ export async function readUploadForm(
   const fields = new Map<string, string>();
   let file: UploadedFile | undefined;
   try {
-    const parts = request.parts({
-      limits: { fileSize: maxFileBytes, files: 1, fields: 1, fieldSize: 1000, parts: 2 },
-    });
-    for await (const part of parts) {
+    for await (const part of request.parts()) {
       if (part.type === 'field') fields.set(part.fieldname, String(part.value));
       else {
         const data = await part.toBuffer();

@@ -16,45 +16,50 @@ interface WallRow {
   created_at: string;
 }
 
+/** One comment of a wall's answer, written as JSON. */
+export interface Written {
+  row: WallRow;
+  json: string;
+}
+
 /**
- * Keeps whole threads, newest first, while their JSON fits in `maxBytes`, so that a flooded
- * wall still gives an answer the app can read; the oldest threads are left out. `rows` come
- * thread by thread (each comment, then its replies) and are read no further than needed. The
- * kept comments are answered newest first, as the wall always was.
+ * The comments of a wall's answer: whole threads, newest first, while their JSON array fits in
+ * `maxBytes`, so that a flooded wall still gives an answer the app can read; the oldest threads
+ * are left out. `rows` come thread by thread (each comment, then its replies) and are read no
+ * further than needed. The kept comments come newest first, as the wall always answered; each
+ * is turned into JSON once, which is what is both measured and sent.
  */
-export function newestThreads<R extends WallRow, W>(
+export function newestThreads<R extends WallRow>(
   rows: Iterable<R>,
-  wire: (row: R) => W,
+  wire: (row: R) => unknown,
   maxBytes: number,
-): W[] {
-  const kept: { row: R; item: W }[] = [];
-  let thread: { id: number; items: { row: R; item: W }[]; bytes: number } | undefined;
+): Written[] {
+  const kept: Written[] = [];
+  let thread: { id: number; items: Written[]; bytes: number } | undefined;
   let bytes = 2; // the brackets of the array
-  const close = (): boolean => {
-    if (!thread) return true;
-    if (bytes + thread.bytes > maxBytes) return false;
-    bytes += thread.bytes;
-    kept.push(...thread.items);
-    return true;
+  const fits = (): boolean => bytes + (thread?.bytes ?? 0) <= maxBytes;
+  const keepThread = () => {
+    for (const item of thread?.items ?? []) kept.push(item);
+    bytes += thread?.bytes ?? 0;
   };
   for (const row of rows) {
     const threadId = row.parent_id ?? row.id;
     if (thread?.id !== threadId) {
-      if (!close()) return ordered(kept);
+      keepThread();
       thread = { id: threadId, items: [], bytes: 0 };
     }
-    const item = wire(row);
-    thread.items.push({ row, item });
+    const json = JSON.stringify(wire(row));
+    thread.items.push({ row, json });
     // Its text, and the comma before it.
-    thread.bytes += Buffer.byteLength(JSON.stringify(item)) + 1;
-    if (bytes + thread.bytes > maxBytes) return ordered(kept);
+    thread.bytes += Buffer.byteLength(json) + 1;
+    if (!fits()) return written(kept);
   }
-  close();
-  return ordered(kept);
+  keepThread();
+  return written(kept);
 }
 
-function ordered<R extends WallRow, W>(kept: { row: R; item: W }[]): W[] {
+function written(kept: Written[]): Written[] {
   const newestFirst = (a: WallRow, b: WallRow) =>
     a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id;
-  return kept.sort((a, b) => newestFirst(a.row, b.row)).map((entry) => entry.item);
+  return kept.sort((a, b) => newestFirst(a.row, b.row));
 }

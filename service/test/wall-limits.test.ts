@@ -143,3 +143,62 @@ describe('a long wall', () => {
     expect(times).toEqual([...times].sort().reverse());
   });
 });
+
+describe('a wall read again', () => {
+  it('shows every change since the last read, and each reader’s own likes', async () => {
+    t = await startTestApp();
+    const app = t.app;
+    const zoe = await signIn(app);
+    const lucas = await signIn(app, 'lucas@duvra.app');
+    const hugo = await signIn(app, 'hugo.b@duvra.app');
+    const ZOE = `/api/comments/${encodeURIComponent('Zoé')}`;
+    const read = async (token?: string) => {
+      const answer = await app.inject({ url: ZOE, headers: token ? bearer(token) : {} });
+      const body: unknown = answer.json();
+      if (!Array.isArray(body)) throw new Error('not a list');
+      return body.map((item) => ({
+        id: Number(field(item, 'id')),
+        content: field(item, 'content'),
+        likes: field(item, 'likes_count'),
+        liked: field(item, 'is_liked_by_user'),
+      }));
+    };
+    const find = async (id: number, token?: string) => (await read(token)).find((c) => c.id === id);
+    await read();
+
+    const posted = await app.inject({
+      method: 'POST',
+      url: '/api/comments',
+      headers: bearer(lucas),
+      payload: { profile_nickname: 'Zoé', content: 'Nouveau' },
+    });
+    const id = Number(field(posted.json(), 'id'));
+    expect(await find(id)).toEqual({ id, content: 'Nouveau', likes: 0, liked: false });
+    await app.inject({
+      method: 'PUT',
+      url: `/api/comments/${id}`,
+      headers: bearer(lucas),
+      payload: { content: 'Revu' },
+    });
+    expect((await find(id))?.content).toBe('Revu');
+    await app.inject({ method: 'POST', url: `/api/comments/${id}/like`, headers: bearer(zoe) });
+    expect(await find(id, zoe)).toMatchObject({ likes: 1, liked: true });
+    expect(await find(id, lucas)).toMatchObject({ likes: 1, liked: false });
+    expect(await find(id)).toMatchObject({ likes: 1, liked: false });
+    await app.inject({ method: 'DELETE', url: `/api/comments/${id}/like`, headers: bearer(zoe) });
+    expect(await find(id, zoe)).toMatchObject({ likes: 0, liked: false });
+    await app.inject({ method: 'DELETE', url: `/api/comments/${id}`, headers: bearer(lucas) });
+    expect(await find(id)).toBeUndefined();
+
+    // Hugo's comment 106 goes with his account.
+    expect(await find(106)).toBeDefined();
+    const gone = await app.inject({
+      method: 'DELETE',
+      url: '/api/delete-account',
+      headers: bearer(hugo),
+      payload: { email: 'hugo.b@duvra.app' },
+    });
+    expect(gone.statusCode).toBe(200);
+    expect(await find(106)).toBeUndefined();
+  });
+});

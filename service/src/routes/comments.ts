@@ -13,6 +13,7 @@ import { findMemberByNickname, type MemberRow } from '../members.js';
 import { takePosting } from '../posting-limits.js';
 import { BodyChecker, isRecord, pathParam, present } from '../validate.js';
 import { newestThreads, WALL_IN_THREAD_ORDER } from '../wall-budget.js';
+import { WallCache } from '../wall-cache.js';
 
 const MAX_CONTENT = 2000;
 
@@ -68,8 +69,12 @@ function contentOf(check: BodyChecker): string | undefined {
 
 export function commentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  // Read as a guest: the cache marks each reader's own likes.
   const wall = db.prepare<[number, number], WireRow>(
     `${COLUMNS} FROM (${WALL_IN_THREAD_ORDER}) o CROSS JOIN comments c ON c.id = o.id ${JOINS}`,
+  );
+  const walls = new WallCache(db, (profileId) =>
+    newestThreads(wall.iterate(0, profileId), wire, ctx.settings.wallMaxBytes),
   );
   const one = db.prepare<[number, number], WireRow>(`${SELECT} WHERE c.id = ?`);
   const byId = db.prepare<[number], CommentRow>('SELECT * FROM comments WHERE id = ?');
@@ -92,15 +97,13 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
     return comment;
   }
 
-  app.get('/api/comments/:nickname', async (request) => {
+  app.get('/api/comments/:nickname', async (request, reply) => {
     const profile = findMemberByNickname(db, pathParam(request, 'nickname'));
     if (!profile) throw new HttpError(404, 'Profil utilisateur non trouvé.');
     const viewer = optionalMember(ctx, request);
-    return newestThreads(
-      wall.iterate(viewer?.id ?? 0, profile.id),
-      wire,
-      ctx.settings.wallMaxBytes,
-    );
+    // Written here: the answer's size is measured on the very text sent.
+    const answer = walls.answer(profile.id, viewer?.id);
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.post('/api/comments', async (request, reply) => {

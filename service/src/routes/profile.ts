@@ -10,7 +10,7 @@ import { detectImage } from '../images.js';
 import { profileRecord, type MemberRow } from '../members.js';
 import { isUploadedAvatar } from '../seed.js';
 import { Slots } from '../slots.js';
-import { readUploadForm, type UploadForm } from '../upload-form.js';
+import { readUploadForm, uploadLimits, type UploadForm } from '../upload-form.js';
 
 function invalidUpload(field: 'email' | 'avatar', message: string): HttpError {
   return new HttpError(422, message, { [field]: [message] });
@@ -41,7 +41,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Only this route reads multipart bodies; elsewhere they are refused unread (415).
   app.register(async (scope) => {
-    await scope.register(multipart);
+    await scope.register(multipart, { limits: uploadLimits(settings.uploadMaxBytes) });
     scope.post('/api/upload-avatar', { onRequest: admitUpload }, async (request) => {
       const member = requireMember(db, request);
       if (!request.isMultipart()) {
