@@ -113,10 +113,20 @@ describe('upload admission', () => {
   });
 
   it.each([
-    ['a body that trickles past the body time-out', { BODY_TIMEOUT_SECONDS: '1' }, true, 408],
+    [
+      'a body that trickles past the body time-out',
+      { BODY_TIMEOUT_SECONDS: '1' },
+      true,
+      { status: 408, body: '{"message":"Délai de la requête dépassé."}' },
+    ],
     // The connection is closed without an answer.
-    ['a body that stalls past the idle time-out', { IDLE_TIMEOUT_SECONDS: '1' }, false, 0],
-  ])('frees the place of %s', async (_case, env, trickles, status) => {
+    [
+      'a body that stalls past the idle time-out',
+      { IDLE_TIMEOUT_SECONDS: '1' },
+      false,
+      { status: 0, body: '' },
+    ],
+  ])('frees the place of %s', async (_case, env, trickles, expected) => {
     const { app } = await start({ UPLOAD_CONCURRENCY: '1', ...env });
     const token = await signIn(app);
     // 4 MB announced; a byte every 200 ms keeps the connection from being idle.
@@ -125,7 +135,7 @@ describe('upload admission', () => {
       if (trickles) slow.request.write('x');
     }, 200);
     try {
-      expect((await slow.answer).status).toBe(status);
+      expect(await slow.answer).toMatchObject(expected);
     } finally {
       clearInterval(drip);
     }
