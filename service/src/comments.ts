@@ -164,6 +164,20 @@ export function forgetComment(db: Db, comment: CommentRow): void {
   ).run(comment.profile_member_id, comment.id, comment.id);
 }
 
+/**
+ * Before a member's account goes: the notifications of the comments that go with it (theirs,
+ * those on their wall, and the replies below theirs), whoever was told of them.
+ */
+export function forgetCommentsOf(db: Db, memberId: number): void {
+  db.prepare<[number, number, number]>(
+    `DELETE FROM notifications WHERE target_entity_id IN (
+       SELECT c.id FROM comments c JOIN members w ON w.id = c.profile_member_id
+       WHERE w.nickname = notifications.context_profile_nickname
+         AND (c.author_member_id = ? OR c.profile_member_id = ?
+           OR c.parent_id IN (SELECT id FROM comments WHERE author_member_id = ?)))`,
+  ).run(memberId, memberId, memberId);
+}
+
 /** After an edit, the notifications that quoted the old text quote the new one. */
 export function requoteComment(db: Db, comment: CommentRow, content: string): void {
   db.prepare<[string, number, number, string]>(

@@ -3,6 +3,10 @@ import { bearer, field, signIn, startTestApp, type TestApp } from './helpers.js'
 
 let t: TestApp | undefined;
 afterEach(() => t?.close());
+const app = () => {
+  if (!t) throw new Error('no app');
+  return t.app;
+};
 
 async function start(env: Record<string, string> = {}) {
   t = await startTestApp({ env });
@@ -104,5 +108,36 @@ describe('notifications of comments', () => {
     expect(quoting('Merci @Hugo_B')).toEqual([]);
     // The seeded notifications of other comments stay.
     expect(quoting('Superbe photo de profil, Zoé !')).toContain('comment');
+  });
+
+  it('forgets the comments that go with a deleted account, for everyone told of them', async () => {
+    const { db, lucas, send } = await start();
+    const hugo = await signIn(app(), 'hugo.b@duvra.app');
+    const posted = await send(lucas, 'POST', '/api/comments', {
+      profile_nickname: 'Zoé',
+      content: 'Bonjour',
+    });
+    const id = Number(field(posted.json(), 'id'));
+    const reply = await send(hugo, 'POST', '/api/comments', {
+      profile_nickname: 'Zoé',
+      content: 'Salut @Camille_75',
+      parent_id: id,
+    });
+    const replyId = Number(field(reply.json(), 'id'));
+    const about = (target: number) =>
+      db
+        .prepare<[number], { type: string }>(
+          "SELECT type FROM notifications WHERE target_entity_id = ? AND context_profile_nickname = 'Zoé'",
+        )
+        .all(target)
+        .map((row) => row.type)
+        .sort();
+    expect(about(replyId)).toEqual(['reply', 'reply_mention']);
+    const gone = await send(lucas, 'DELETE', '/api/delete-account', { email: 'lucas@duvra.app' });
+    expect(gone.statusCode).toBe(200);
+    // Hugo's reply went with Lucas's comment, and Camille is no longer told of it.
+    expect(about(replyId)).toEqual([]);
+    expect(about(id)).toEqual([]);
+    expect(about(101).length).toBeGreaterThan(0);
   });
 });
