@@ -1,13 +1,30 @@
 import { test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Agent, request } from 'node:http';
 import { startLocalService, type RunningService } from '../e2e/local-service';
 import { table } from './harness';
 
 // The local service under mixed load on loopback: sign-in, profile read and ping, over 10, 50
-// and 200 kept-alive connections, each for a fixed time. Every loop stops by itself.
-const steps = [10, 50, 200] as const;
+// and 200 kept-alive connections, then 200 again with reads of a long wall among them, each for
+// a fixed time. Every loop stops by itself.
+interface Step {
+  connections: number;
+  withWall: boolean;
+}
+const steps: readonly Step[] = [
+  { connections: 10, withWall: false },
+  { connections: 50, withWall: false },
+  { connections: 200, withWall: false },
+  { connections: 200, withWall: true },
+];
 const stepMs = 20_000;
+// The long wall: more comments than its answer may carry, so the service trims it.
+const wallOwner = 'Lucas';
+const wallComments = 15_000;
+const wallSeedBatch = 5000;
+const peakTargetMb = 400;
 const requestTimeoutMs = 10_000;
 const maxRequestsPerConnection = 100_000;
 const password = process.env['DEMO_PASSWORD'] ?? 'duvra2026';
@@ -20,8 +37,8 @@ const emails = [
   'manon@duvra.app',
 ];
 
-type Endpoint = 'sign-in' | 'profile' | 'ping';
-const endpoints: readonly Endpoint[] = ['sign-in', 'profile', 'ping'];
+type Endpoint = 'sign-in' | 'profile' | 'ping' | 'long wall';
+const endpoints: readonly Endpoint[] = ['sign-in', 'profile', 'ping', 'long wall'];
 
 interface Outcome {
   endpoint: Endpoint;
@@ -75,14 +92,18 @@ async function signInAll(port: number): Promise<string[]> {
   return tokens;
 }
 
-/** Mix: one sign-in for two profile reads and two pings. */
+/** Mix: one sign-in for two profile reads and two pings, and with the wall one read of it. */
 function nextCall(
   i: number,
   tokens: readonly string[],
+  withWall: boolean,
 ): Call & {
   endpoint: Endpoint;
 } {
   const token = tokens[i % tokens.length];
+  if (withWall && i % 6 === 5) {
+    return { endpoint: 'long wall', method: 'GET', path: `/api/comments/${wallOwner}`, token };
+  }
   switch (i % 5) {
     case 0:
       return {
@@ -110,7 +131,7 @@ function residentKb(pid: number): number {
 
 async function runStep(
   service: RunningService,
-  connections: number,
+  { connections, withWall }: Step,
   tokens: readonly string[],
 ): Promise<{ outcomes: Outcome[]; seconds: number; peakKb: number }> {
   const port = Number(new URL(service.url).port);
@@ -123,7 +144,7 @@ async function runStep(
   let counter = 0;
   const connection = async () => {
     for (let n = 0; n < maxRequestsPerConnection && performance.now() < end; n++) {
-      const call = nextCall(counter++, tokens);
+      const call = nextCall(counter++, tokens, withWall);
       const at = performance.now();
       const status = await send(agent, port, call);
       outcomes.push({ endpoint: call.endpoint, ms: performance.now() - at, status });
@@ -154,11 +175,31 @@ function statusSummary(outcomes: readonly Outcome[]): string {
     .join(' ');
 }
 
+/** Puts the long wall in `dataDir` through the test control, in a run of its own. */
+async function seedLongWall(dataDir: string): Promise<void> {
+  const seeding = await startLocalService(undefined, { DATA_DIR: dataDir });
+  try {
+    for (let added = 0; added < wallComments; added += wallSeedBatch) {
+      const response = await fetch(`${seeding.url}/__test/comments`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ nickname: wallOwner, count: wallSeedBatch }),
+      });
+      if (response.status !== 204) throw new Error(`seeding the wall: ${response.status}`);
+    }
+  } finally {
+    await seeding.stop();
+  }
+}
+
 test('load: mixed sign-in, profile read and ping on loopback', async () => {
-  test.setTimeout(steps.length * (stepMs + requestTimeoutMs) + 120_000);
+  test.setTimeout(steps.length * (stepMs + requestTimeoutMs) + 180_000);
+  const dataDir = mkdtempSync(join(tmpdir(), 'duvra-load-'));
+  await seedLongWall(dataDir);
   // No test control (it keeps every request); one client address for every connection, so the
   // sign-in limits are raised: the run measures the hash queue's shedding, not the limits.
   const service = await startLocalService(undefined, {
+    DATA_DIR: dataDir,
     DUVRA_TEST_CONTROL: '0',
     LOGIN_FAILURES_PER_EMAIL: '1000000',
     LOGIN_FAILURES_PER_ADDRESS: '1000000',
@@ -166,18 +207,31 @@ test('load: mixed sign-in, profile read and ping on loopback', async () => {
   });
   try {
     const tokens = await signInAll(Number(new URL(service.url).port));
+    const wallAnswer = await fetch(`${service.url}/api/comments/${wallOwner}`);
+    const wallBytes = (await wallAnswer.arrayBuffer()).byteLength;
 
     const rows: string[][] = [
       ['connections', 'endpoint', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'answers', 'peak RSS MB'],
     ];
     const verdicts: string[] = [];
-    for (const connections of steps) {
-      const { outcomes, seconds, peakKb } = await runStep(service, connections, tokens);
+    const wallVerdicts: string[] = [];
+    for (const step of steps) {
+      const { connections, withWall } = step;
+      const { outcomes, seconds, peakKb } = await runStep(service, step, tokens);
+      if (withWall) {
+        const stalled = outcomes.filter(failed).length;
+        const peakMb = peakKb / 1024;
+        wallVerdicts.push(
+          `no time-outs or dropped requests (target 0): ${stalled} ${stalled === 0 ? 'yes' : 'NO'}`,
+          `peak RSS ${peakMb.toFixed(0)} MB (target under ${peakTargetMb} MB): ${peakMb < peakTargetMb ? 'yes' : 'NO'}`,
+        );
+      }
       for (const endpoint of endpoints) {
         const mine = outcomes.filter((outcome) => outcome.endpoint === endpoint);
+        if (mine.length === 0) continue;
         const times = mine.map((outcome) => outcome.ms).sort((a, b) => a - b);
         rows.push([
-          String(connections),
+          `${connections}${withWall ? ' + wall' : ''}`,
           endpoint,
           (mine.length / seconds).toFixed(0),
           percentile(times, 50).toFixed(1),
@@ -186,7 +240,7 @@ test('load: mixed sign-in, profile read and ping on loopback', async () => {
           statusSummary(mine),
           endpoint === 'sign-in' ? (peakKb / 1024).toFixed(0) : '',
         ]);
-        if (connections === 200) {
+        if (connections === 200 && !withWall) {
           const p99 = percentile(times, 99);
           const stalled = mine.filter(failed);
           if (endpoint !== 'sign-in') {
@@ -204,7 +258,14 @@ test('load: mixed sign-in, profile read and ping on loopback', async () => {
     verdicts.unshift(`no time-outs at any step: ${timeouts === 0 ? 'yes' : 'NO'}`);
     console.log(`\nLoad on loopback, ${stepMs / 1000} s per step\n${table(rows)}\n`);
     console.log(`At 200 connections:\n${verdicts.map((line) => `  ${line}`).join('\n')}\n`);
+    const wall = `${wallComments} comments on ${wallOwner}'s wall, one request in six`;
+    console.log(`At 200 connections with a long wall (${wall}):`);
+    wallVerdicts.unshift(
+      `its answer ${(wallBytes / 1024 / 1024).toFixed(2)} MiB (the app reads up to 8 MiB): ${wallAnswer.status === 200 && wallBytes < 8 * 1024 * 1024 ? 'yes' : 'NO'}`,
+    );
+    console.log(`${wallVerdicts.map((line) => `  ${line}`).join('\n')}\n`);
   } finally {
     await service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -1,5 +1,6 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
+import { forgetCommentsOf } from './comments.js';
 import { avatarsDir } from './context.js';
 import type { Db } from './db.js';
 import type { MemberRow } from './members.js';
@@ -22,6 +23,7 @@ const MEMBER_ROWS: readonly (readonly [table: string, column: string])[] = [
 /** Removes the member and everything they own in one transaction, then their avatar file. */
 export function deleteMemberAccount(db: Db, settings: Settings, member: MemberRow): void {
   db.transaction(() => {
+    forgetCommentsOf(db, member.id);
     for (const [table, column] of MEMBER_ROWS) {
       // Names come from the list above, never from a request.
       db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(member.id);

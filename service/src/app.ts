@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { installBodyParsers, multipartBodyLimit } from './body-parsers.js';
+import { BODY_LIMIT, installBodyParsers } from './body-parsers.js';
+import { connectionOptions } from './connections.js';
 import { purgeExpiredTokens, setTokenPolicy } from './auth.js';
 import { avatarsDir, outboxDir, type Context } from './context.js';
 import { wipeDatabase, type Db } from './db.js';
@@ -16,7 +17,7 @@ import { directoryRoutes } from './routes/directory.js';
 import { memberPageRoutes } from './routes/member-page.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { passwordResetRoutes } from './routes/password-reset.js';
-import { profileRoutes, uploadTooLarge } from './routes/profile.js';
+import { profileRoutes } from './routes/profile.js';
 import { proverbRoutes } from './routes/proverbs.js';
 import { resetPasswordRoutes } from './routes/reset-password.js';
 import { settingsRoutes } from './routes/settings.js';
@@ -60,22 +61,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: options.logger ?? false,
     logController: requestLogging(settings.logRequests),
-    bodyLimit: 256 * 1024,
+    bodyLimit: BODY_LIMIT,
+    ...connectionOptions(settings),
   });
   app.decorate('publicOrigin', settings.publicOrigin);
-  installBodyParsers(app, settings.uploadMaxBytes);
+  installBodyParsers(app);
   installSchemaChecks(app);
   installSecurityHeaders(app, settings);
 
   app.setErrorHandler((thrown, request, reply) => {
     const error = schemaFailure(thrown, request) ?? thrown;
     const status = error instanceof HttpError ? error.status : errorStatus(error);
-    if (
-      (request.headers['content-type'] ?? '').startsWith('multipart/form-data') &&
-      status === 413
-    ) {
-      return reply.code(413).send({ message: uploadTooLarge(settings.uploadMaxBytes).message });
-    }
     if (error instanceof HttpError) {
       if (error.retryAfterSeconds) reply.header('retry-after', String(error.retryAfterSeconds));
       const { message, errors } = error;
@@ -88,7 +84,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: MESSAGES.notFound }));
 
   if (settings.testControl) {
-    installTestControl(app, multipartBodyLimit(settings.uploadMaxBytes), async () => {
+    installTestControl(app, BODY_LIMIT, async () => {
       ctx.limiter.clear();
       wipeDatabase(db);
       removeUploadedAvatars(settings);

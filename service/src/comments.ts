@@ -1,3 +1,4 @@
+import type { Context } from './context.js';
 import type { Db } from './db.js';
 
 export interface CommentRow {
@@ -33,8 +34,8 @@ export function notificationInsert(db: Db) {
   );
 }
 
-// Letters of any script, so that "@Zoé" reaches Zoé.
-const MENTION = /@([\p{L}\p{N}_]+)/gu;
+// As the app draws them: a nickname is made of A to Z, digits and underscores.
+const MENTION = /@(\w+)/g;
 
 /** The nicknames that `content` mentions, each once. */
 export function mentionedNicknames(content: string): string[] {
@@ -65,19 +66,23 @@ export function notify(db: Db, notice: Notice, now: Date): void {
   );
 }
 
+/** Nicknames looked up per comment at most: a text full of @ costs bounded work. */
+const MAX_MENTION_LOOKUPS = 100;
+
 /**
  * The notifications of a new comment or reply: the wall's owner for a comment, the answered
- * comment's author for a reply, then every mentioned member not told already.
+ * comment's author for a reply, then the mentioned members not told already, at most
+ * MENTIONS_PER_COMMENT of them, and no more than MENTIONS_PER_MEMBER from one author per window.
  */
 export function notifyNewComment(
-  db: Db,
+  ctx: Context,
   comment: CommentRow,
   wall: { id: number; nickname: string },
   now: Date,
 ): void {
+  const { db, settings } = ctx;
   const told = new Set<number>([comment.author_member_id]);
   const send = (recipientId: number, type: NotificationType) => {
-    if (told.has(recipientId)) return;
     told.add(recipientId);
     notify(
       db,
@@ -92,27 +97,90 @@ export function notifyNewComment(
       now,
     );
   };
+  const memberId = db.prepare<[string], { id: number }>(
+    'SELECT id FROM members WHERE nickname = ?',
+  );
   const mentioned = mentionedNicknames(comment.content)
-    .map(
-      (nickname) =>
-        db
-          .prepare<[string], { id: number }>('SELECT id FROM members WHERE nickname = ?')
-          .get(nickname)?.id,
-    )
+    .slice(0, MAX_MENTION_LOOKUPS)
+    .map((nickname) => memberId.get(nickname)?.id)
     .filter((id): id is number => id !== undefined);
   if (comment.parent_id === null) {
-    send(wall.id, 'comment');
+    if (!told.has(wall.id)) send(wall.id, 'comment');
   } else {
     const parent = db
       .prepare<[number], { author_member_id: number }>(
         'SELECT author_member_id FROM comments WHERE id = ?',
       )
       .get(comment.parent_id);
-    if (parent)
-      send(
-        parent.author_member_id,
-        mentioned.includes(parent.author_member_id) ? 'reply_mention' : 'reply',
-      );
+    const author = parent?.author_member_id;
+    if (author !== undefined && !told.has(author)) {
+      send(author, mentioned.includes(author) ? 'reply_mention' : 'reply');
+    }
   }
-  for (const id of mentioned) send(id, 'reply_mention');
+  let left = settings.mentionsPerComment;
+  for (const id of mentioned) {
+    if (left <= 0) return;
+    if (told.has(id)) continue;
+    const allowed = ctx.limiter.reserve([
+      { key: `mentions:${comment.author_member_id}`, max: settings.mentionsPerMember },
+    ]);
+    if (typeof allowed === 'number') return;
+    left -= 1;
+    send(id, 'reply_mention');
+  }
+}
+
+/** Tells a comment's author of a like, once per member and comment however often it is toggled. */
+export function notifyLike(db: Db, comment: CommentRow, senderId: number, now: Date): void {
+  const told = db
+    .prepare<[number, number, number], { id: number }>(
+      `SELECT id FROM notifications
+       WHERE member_id = ? AND sender_id = ? AND type = 'like' AND target_entity_id = ?`,
+    )
+    .get(comment.author_member_id, senderId, comment.id);
+  const wall = db
+    .prepare<[number], { nickname: string }>('SELECT nickname FROM members WHERE id = ?')
+    .get(comment.profile_member_id);
+  if (told || !wall) return;
+  const notice = {
+    recipientId: comment.author_member_id,
+    senderId,
+    type: 'like' as const,
+    content: '❤️',
+    commentId: comment.id,
+    wallNickname: wall.nickname,
+  };
+  notify(db, notice, now);
+}
+
+// The notifications of a comment point at it on its wall (the pair names it).
+const OF_WALL = 'context_profile_nickname = (SELECT nickname FROM members WHERE id = ?)';
+
+/** Before a comment is deleted: the notifications of it and of its replies go with it. */
+export function forgetComment(db: Db, comment: CommentRow): void {
+  db.prepare<[number, number, number]>(
+    `DELETE FROM notifications WHERE ${OF_WALL}
+     AND target_entity_id IN (SELECT id FROM comments WHERE id = ? OR parent_id = ?)`,
+  ).run(comment.profile_member_id, comment.id, comment.id);
+}
+
+/**
+ * Before a member's account goes: the notifications of the comments that go with it (theirs,
+ * those on their wall, and the replies below theirs), whoever was told of them.
+ */
+export function forgetCommentsOf(db: Db, memberId: number): void {
+  db.prepare<[number, number, number]>(
+    `DELETE FROM notifications WHERE target_entity_id IN (
+       SELECT c.id FROM comments c JOIN members w ON w.id = c.profile_member_id
+       WHERE w.nickname = notifications.context_profile_nickname
+         AND (c.author_member_id = ? OR c.profile_member_id = ?
+           OR c.parent_id IN (SELECT id FROM comments WHERE author_member_id = ?)))`,
+  ).run(memberId, memberId, memberId);
+}
+
+/** After an edit, the notifications that quoted the old text quote the new one. */
+export function requoteComment(db: Db, comment: CommentRow, content: string): void {
+  db.prepare<[string, number, number, string]>(
+    `UPDATE notifications SET content = ? WHERE ${OF_WALL} AND target_entity_id = ? AND content = ?`,
+  ).run(content, comment.profile_member_id, comment.id, comment.content);
 }

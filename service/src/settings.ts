@@ -37,6 +37,23 @@ export interface Settings {
   uploadConcurrency: number;
   /** A password-reset link may be used once, within this long of its request. */
   resetLinkLifetimeMinutes: number;
+  uploadConcurrencyPerMember: number;
+  /** A request's headers and body must have arrived within this time. */
+  bodyTimeoutSeconds: number;
+  /** A connection on which nothing arrives for this long is closed, in a request or between. */
+  idleTimeoutSeconds: number;
+  /** Posting limits per window: new comments and replies, edits, likes and unlikes. */
+  commentsPerMember: number;
+  commentsPerAddress: number;
+  editsPerMember: number;
+  editsPerAddress: number;
+  likesPerMember: number;
+  likesPerAddress: number;
+  /** Members told of a mention, per comment and per author in a window. */
+  mentionsPerComment: number;
+  mentionsPerMember: number;
+  /** A wall's answer stays under this size: the oldest threads are left out. */
+  wallMaxBytes: number;
 }
 
 const DEFAULT_DEMO_PASSWORD = 'duvra2026';
@@ -107,5 +124,17 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     hashQueue: positiveInt(env, 'HASH_QUEUE', 16),
     uploadConcurrency: Math.max(1, positiveInt(env, 'UPLOAD_CONCURRENCY', 4)),
     resetLinkLifetimeMinutes: Math.max(1, positiveInt(env, 'RESET_LINK_LIFETIME_MINUTES', 60)),
+    uploadConcurrencyPerMember: Math.max(1, positiveInt(env, 'UPLOAD_CONCURRENCY_PER_MEMBER', 1)),
+    bodyTimeoutSeconds: Math.max(1, positiveInt(env, 'BODY_TIMEOUT_SECONDS', 30)),
+    idleTimeoutSeconds: Math.max(1, positiveInt(env, 'IDLE_TIMEOUT_SECONDS', 10)),
+    commentsPerMember: positiveInt(env, 'COMMENTS_PER_MEMBER', 60),
+    commentsPerAddress: positiveInt(env, 'COMMENTS_PER_ADDRESS', 200),
+    editsPerMember: positiveInt(env, 'EDITS_PER_MEMBER', 60),
+    editsPerAddress: positiveInt(env, 'EDITS_PER_ADDRESS', 200),
+    likesPerMember: positiveInt(env, 'LIKES_PER_MEMBER', 300),
+    likesPerAddress: positiveInt(env, 'LIKES_PER_ADDRESS', 1000),
+    mentionsPerComment: positiveInt(env, 'MENTIONS_PER_COMMENT', 10),
+    mentionsPerMember: positiveInt(env, 'MENTIONS_PER_MEMBER', 100),
+    wallMaxBytes: positiveInt(env, 'WALL_MAX_BYTES', 1024 * 1024),
   };
 }

@@ -5,8 +5,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import Type, { type Static } from 'typebox';
 import { HttpError } from './errors.js';
-import { parseMultipart } from './multipart.js';
 import { Text, WholeNumber } from './schemas/fields.js';
+import { describedUpload } from './upload-form.js';
 
 interface Script {
   status: number;
@@ -43,11 +43,16 @@ function pairs(raw: string[]): [string, string][] {
 async function readAll(payload: Readable, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of payload) {
-    const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
-    size += buffer.length;
-    if (size > limit) throw new HttpError(413, 'Requête trop volumineuse.');
-    chunks.push(buffer);
+  try {
+    for await (const chunk of payload) {
+      const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
+      size += buffer.length;
+      if (size > limit) throw new HttpError(413, 'Requête trop volumineuse.');
+      chunks.push(buffer);
+    }
+  } catch (error) {
+    // A body cut short or dropped by its client.
+    throw error instanceof HttpError ? error : new HttpError(400, 'Requête invalide.');
   }
   return Buffer.concat(chunks);
 }
@@ -138,15 +143,11 @@ export function installTestControl(
     if (request.url.startsWith('/__test/')) return payload;
     let next = payload;
     const entry = entries.get(request.raw);
-    if (entry) {
+    // A multipart body is left to the route that reads it (the log takes its parts then).
+    if (entry && !/^\s*multipart\//i.test(request.headers['content-type'] ?? '')) {
       entry.body = '(corps trop volumineux, non enregistré)';
       const raw = await readAll(payload, bodyLimit);
-      const type = request.headers['content-type'] ?? '';
-      entry.body = type.startsWith('multipart/form-data')
-        ? await parseMultipart(request.headers, raw, bodyLimit)
-            .then((parts) => parts.describe())
-            .catch(() => raw.toString('utf8'))
-        : raw.toString('utf8');
+      entry.body = raw.toString('utf8');
       next = Readable.from([raw]);
     }
     const script = takeScript(request.method, request.url);
@@ -159,6 +160,12 @@ export function installTestControl(
       reply.raw.end(script.body);
     }
     return next;
+  });
+
+  app.addHook('onResponse', async (request) => {
+    const entry = entries.get(request.raw);
+    const parts = describedUpload(request);
+    if (entry && parts !== undefined) entry.body = parts;
   });
 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();

@@ -1,17 +1,17 @@
 import { request as httpRequest, type ClientRequest } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { makePng } from '../src/png.js';
 import { DEMO, signIn, startTestApp, type TestApp } from './helpers.js';
+import { listen } from './raw-http.js';
 
-let t: TestApp;
+let t: TestApp | undefined;
 let port: number;
-beforeEach(async () => {
-  t = await startTestApp({ env: { UPLOAD_CONCURRENCY: '1' } });
-  await t.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = t.app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
-});
-afterEach(() => t.close());
+async function start(env: Record<string, string>): Promise<TestApp> {
+  t = await startTestApp({ env });
+  port = await listen(t.app);
+  return t;
+}
+afterEach(() => t?.close());
 
 const boundary = '----duvra-admission';
 const png = makePng(4, 4, () => [0, 0, 255]);
@@ -21,6 +21,7 @@ const head = Buffer.from(
     'Content-Type: image/png\r\n\r\n',
 );
 const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+const whole = Buffer.concat([head, png, tail]);
 
 interface Answer {
   status: number;
@@ -45,7 +46,7 @@ function openUpload(
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
   });
-  const answer = new Promise<Answer>((done, fail) => {
+  const answer = new Promise<Answer>((done) => {
     request.on('response', (response) => {
       let body = '';
       response.on('data', (chunk: Buffer) => (body += chunk.toString()));
@@ -57,7 +58,8 @@ function openUpload(
         }),
       );
     });
-    request.on('error', fail);
+    // A connection closed by the service without an answer.
+    request.on('error', () => done({ status: 0, body: '', retryAfter: undefined }));
   });
   request.write(first);
   return { request, answer };
@@ -65,6 +67,7 @@ function openUpload(
 
 describe('upload admission', () => {
   it('refuses an upload without a valid token before its body is sent', async () => {
+    await start({});
     for (const token of [undefined, 'pas-un-jeton']) {
       // 5 MB announced, 1 kB sent: the answer cannot wait for the body.
       const { request, answer } = openUpload(5 * 1024 * 1024, Buffer.alloc(1024), token);
@@ -76,8 +79,9 @@ describe('upload admission', () => {
   });
 
   it('holds one upload at a time and answers 503 at once to the next', async () => {
-    const token = await signIn(t.app);
-    const body = Buffer.concat([head, png, tail]);
+    const { app } = await start({ UPLOAD_CONCURRENCY: '1', UPLOAD_CONCURRENCY_PER_MEMBER: '4' });
+    const token = await signIn(app);
+    const body = whole;
     const first = openUpload(body.length, head, token);
     // The first upload now holds its place while its body is awaited.
     await new Promise((done) => setTimeout(done, 100));
@@ -91,5 +95,52 @@ describe('upload admission', () => {
     const third = openUpload(body.length, body, token);
     third.request.end();
     expect((await third.answer).status).toBe(200);
+  });
+
+  it('holds one upload per member, so another member still uploads', async () => {
+    const { app } = await start({ UPLOAD_CONCURRENCY: '4' });
+    const zoe = await signIn(app);
+    const lucas = await signIn(app, 'lucas@duvra.app');
+    const slow = openUpload(whole.length, head, zoe);
+    await new Promise((done) => setTimeout(done, 100));
+    const again = openUpload(whole.length, whole, zoe);
+    expect((await again.answer).status).toBe(503);
+    const other = openUpload(whole.length + 100, whole, lucas);
+    // Lucas's e-mail is not the form's: his upload was read through, then refused as not his.
+    other.request.end(Buffer.alloc(100));
+    expect((await other.answer).status).toBe(403);
+    slow.request.destroy();
+  });
+
+  it.each([
+    [
+      'a body that trickles past the body time-out',
+      { BODY_TIMEOUT_SECONDS: '1' },
+      true,
+      { status: 408, body: '{"message":"Délai de la requête dépassé."}' },
+    ],
+    // The connection is closed without an answer.
+    [
+      'a body that stalls past the idle time-out',
+      { IDLE_TIMEOUT_SECONDS: '1' },
+      false,
+      { status: 0, body: '' },
+    ],
+  ])('frees the place of %s', async (_case, env, trickles, expected) => {
+    const { app } = await start({ UPLOAD_CONCURRENCY: '1', ...env });
+    const token = await signIn(app);
+    // 4 MB announced; a byte every 200 ms keeps the connection from being idle.
+    const slow = openUpload(4_000_000, head, token);
+    const drip = setInterval(() => {
+      if (trickles) slow.request.write('x');
+    }, 200);
+    try {
+      expect(await slow.answer).toMatchObject(expected);
+    } finally {
+      clearInterval(drip);
+    }
+    const next = openUpload(whole.length, whole, token);
+    next.request.end();
+    expect((await next.answer).status).toBe(200);
   });
 });

@@ -1,13 +1,22 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import Type from 'typebox';
+import Type, { type Static } from 'typebox';
 import { authenticate, memberOf, requireMember } from '../auth.js';
-import { notify, notifyNewComment, type CommentRow } from '../comments.js';
+import {
+  forgetComment,
+  notifyLike,
+  notifyNewComment,
+  requoteComment,
+  type CommentRow,
+} from '../comments.js';
 import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname, type MemberRow } from '../members.js';
+import { takePosting } from '../posting-limits.js';
 import { PlainText, Text } from '../schemas/fields.js';
 import { CommentPath, CommentRecord, NicknamePath } from '../schemas/records.js';
+import { newestThreads, WALL_IN_THREAD_ORDER } from '../wall-budget.js';
+import { WallCache } from '../wall-cache.js';
 
 // Kept as written: only a text of blanks is refused.
 const Content = PlainText('contenu', 2000, {
@@ -51,13 +60,14 @@ interface WireRow extends CommentRow {
   is_liked_by_user: number;
 }
 
-const SELECT = `
+const COLUMNS = `
   SELECT c.*, p.nickname AS profile_nickname, a.nickname AS author_nickname,
     (SELECT COUNT(*) FROM comment_likes l WHERE l.comment_id = c.id) AS likes_count,
     EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.member_id = ?)
-      AS is_liked_by_user
-  FROM comments c JOIN members p ON p.id = c.profile_member_id
+      AS is_liked_by_user`;
+const JOINS = `JOIN members p ON p.id = c.profile_member_id
   JOIN members a ON a.id = c.author_member_id`;
+const SELECT = `${COLUMNS} FROM comments c ${JOINS}`;
 
 function wire(row: WireRow) {
   return {
@@ -87,8 +97,12 @@ function optionalMember(ctx: Context, request: FastifyRequest): MemberRow | null
 
 export function commentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  // Read as a guest: the cache marks each reader's own likes.
   const wall = db.prepare<[number, number], WireRow>(
-    `${SELECT} WHERE c.profile_member_id = ? ORDER BY c.created_at DESC, c.id DESC`,
+    `${COLUMNS} FROM (${WALL_IN_THREAD_ORDER}) o CROSS JOIN comments c ON c.id = o.id ${JOINS}`,
+  );
+  const walls = new WallCache(db, (profileId) =>
+    newestThreads(wall.iterate(0, profileId), wire, ctx.settings.wallMaxBytes),
   );
   const one = db.prepare<[number, number], WireRow>(`${SELECT} WHERE c.id = ?`);
   const byId = db.prepare<[number], CommentRow>('SELECT * FROM comments WHERE id = ?');
@@ -124,14 +138,25 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
     edited.set(request, ownComment(request.params.id, memberOf(request), 'modifier'));
   };
 
-  api.get('/api/comments/:nickname', { schema: Wall }, async (request) => {
-    const profile = findMemberByNickname(db, request.params.nickname);
-    if (!profile) throw new HttpError(404, 'Profil utilisateur non trouvé.');
-    const viewer = optionalMember(ctx, request);
-    return wall.all(viewer?.id ?? 0, profile.id).map(wire);
-  });
+  // Untyped answer: the cache hands over the JSON text itself, which Fastify sends as it is.
+  app.get<{ Params: Static<typeof NicknamePath> }>(
+    '/api/comments/:nickname',
+    { schema: Wall },
+    async (request, reply) => {
+      const profile = findMemberByNickname(db, request.params.nickname);
+      if (!profile) throw new HttpError(404, 'Profil utilisateur non trouvé.');
+      const viewer = optionalMember(ctx, request);
+      // Written here: the answer's size is measured on the very text sent.
+      const answer = walls.answer(profile.id, viewer?.id);
+      return reply.type('application/json; charset=utf-8').send(answer);
+    },
+  );
 
-  const posting = { schema: NewComment, preValidation: signedIn };
+  // Counted before the body is checked, so that a flood of refused bodies is limited too.
+  const limited = (kind: 'comment' | 'edit' | 'like') => async (request: FastifyRequest) =>
+    takePosting(ctx, request, memberOf(request), kind);
+
+  const posting = { schema: NewComment, preValidation: [signedIn, limited('comment')] };
   api.post('/api/comments', posting, async (request, reply) => {
     const member = memberOf(request);
     const { profile_nickname: nickname, content, parent_id: parentId = null } = request.body;
@@ -154,33 +179,40 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
         .run(profile.id, member.id, parentId, content, now.toISOString(), now.toISOString());
       const row = byId.get(Number(result.lastInsertRowid));
       if (!row) throw new Error('The new comment was not stored.');
-      notifyNewComment(db, row, profile, now);
+      notifyNewComment(ctx, row, profile, now);
       return row;
     })();
     return reply.code(201).send(answer(member, created.id));
   });
 
-  const editing = { schema: Edit, preValidation: [signedIn, ownEdit] };
+  const editing = { schema: Edit, preValidation: [signedIn, limited('edit'), ownEdit] };
   api.put('/api/comments/:id', editing, async (request) => {
     const member = memberOf(request);
     const comment = edited.get(request);
     if (!comment) throw new Error('The edited comment was not loaded.');
-    db.prepare('UPDATE comments SET content = ?, updated_at = ? WHERE id = ?').run(
-      request.body.content,
-      ctx.clock().toISOString(),
-      comment.id,
-    );
+    const { content } = request.body;
+    db.transaction(() => {
+      requoteComment(db, comment, content);
+      db.prepare('UPDATE comments SET content = ?, updated_at = ? WHERE id = ?').run(
+        content,
+        ctx.clock().toISOString(),
+        comment.id,
+      );
+    })();
     return answer(member, comment.id);
   });
 
   const removing = { schema: { params: CommentPath }, preValidation: signedIn };
   api.delete('/api/comments/:id', removing, async (request, reply) => {
     const comment = ownComment(request.params.id, memberOf(request), 'supprimer');
-    db.prepare('DELETE FROM comments WHERE id = ?').run(comment.id);
+    db.transaction(() => {
+      forgetComment(db, comment);
+      db.prepare('DELETE FROM comments WHERE id = ?').run(comment.id);
+    })();
     return reply.code(204).send();
   });
 
-  const liking = { schema: Likes, preValidation: signedIn };
+  const liking = { schema: Likes, preValidation: [signedIn, limited('like')] };
   api.post('/api/comments/:id/like', liking, async (request) => {
     const member = memberOf(request);
     const comment = commentOf(request.params.id);
@@ -188,20 +220,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
       const added = db
         .prepare('INSERT OR IGNORE INTO comment_likes (comment_id, member_id) VALUES (?, ?)')
         .run(comment.id, member.id);
-      const profile = db
-        .prepare<[number], { nickname: string }>('SELECT nickname FROM members WHERE id = ?')
-        .get(comment.profile_member_id);
-      if (added.changes === 1 && profile) {
-        const notice = {
-          recipientId: comment.author_member_id,
-          senderId: member.id,
-          type: 'like' as const,
-          content: '❤️',
-          commentId: comment.id,
-          wallNickname: profile.nickname,
-        };
-        notify(db, notice, ctx.clock());
-      }
+      if (added.changes === 1) notifyLike(db, comment, member.id, ctx.clock());
     })();
     return { message: 'Commentaire aimé.', likes_count: likes.get(comment.id)?.n ?? 0 };
   });

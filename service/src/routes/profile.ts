@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
@@ -8,16 +9,11 @@ import { authenticate, memberOf, requireMember } from '../auth.js';
 import { avatarsDir, storageRoot, type Context } from '../context.js';
 import { HttpError, serviceBusy } from '../errors.js';
 import { detectImage } from '../images.js';
-import { profileRecord } from '../members.js';
-import { MultipartBody } from '../multipart.js';
+import { profileRecord, type MemberRow } from '../members.js';
 import { ProfileRecord } from '../schemas/records.js';
 import { isUploadedAvatar } from '../seed.js';
 import { Slots } from '../slots.js';
-
-export function uploadTooLarge(maxBytes: number): HttpError {
-  const limit = `${Math.round((maxBytes / (1024 * 1024)) * 10) / 10} Mo`;
-  return new HttpError(413, `Le fichier est trop volumineux (${limit} maximum).`);
-}
+import { readUploadForm, uploadLimits, type UploadForm } from '../upload-form.js';
 
 function invalidUpload(field: 'email' | 'avatar', message: string): HttpError {
   return new HttpError(422, message, { [field]: [message] });
@@ -43,25 +39,32 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     return { message: 'Présence enregistrée.', last_seen_at: seen };
   });
 
-  const uploads = new Slots(settings.uploadConcurrency);
+  const uploads = new Slots(settings.uploadConcurrency, settings.uploadConcurrencyPerMember);
   // The token is checked and a place taken before the body is read: a refused upload costs
-  // no memory, and at most a few bodies are held at once.
+  // no memory, and at most a few bodies are held at once, one per member by default.
   const admitUpload = async (request: FastifyRequest, reply: FastifyReply) => {
-    requireMember(db, request);
-    if (!uploads.takeFor(reply)) throw serviceBusy();
+    const member = requireMember(db, request);
+    if (!uploads.takeFor(reply, String(member.id))) throw serviceBusy();
   };
 
-  app.post('/api/upload-avatar', { onRequest: admitUpload }, async (request) => {
-    const member = requireMember(db, request);
-    const body = request.body;
-    if (!(body instanceof MultipartBody)) {
-      throw invalidUpload('avatar', 'Le formulaire doit être envoyé en multipart/form-data.');
-    }
-    const email = body.fields.get('email')?.trim();
+  // Only this route reads multipart bodies; elsewhere they are refused unread (415).
+  app.register(async (scope) => {
+    await scope.register(multipart, { limits: uploadLimits(settings.uploadMaxBytes) });
+    scope.post('/api/upload-avatar', { onRequest: admitUpload }, async (request) => {
+      const member = requireMember(db, request);
+      if (!request.isMultipart()) {
+        throw invalidUpload('avatar', 'Le formulaire doit être envoyé en multipart/form-data.');
+      }
+      const form = await readUploadForm(request, settings.uploadMaxBytes);
+      return storeAvatar(member, form);
+    });
+  });
+
+  function storeAvatar(member: MemberRow, form: UploadForm) {
+    const email = form.fields.get('email')?.trim();
     if (!email) throw invalidUpload('email', 'Le champ e-mail est obligatoire.');
-    const file = body.files.find((part) => part.field === 'avatar');
+    const file = form.file?.field === 'avatar' ? form.file : undefined;
     if (!file) throw invalidUpload('avatar', 'Aucun fichier reçu dans le champ avatar.');
-    if (file.tooLarge) throw uploadTooLarge(settings.uploadMaxBytes);
     const kind = detectImage(file.data);
     if (!kind)
       throw invalidUpload('avatar', 'Le fichier doit être une image JPEG, PNG, GIF ou WebP.');
@@ -78,5 +81,5 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       rmSync(path.join(avatarsDir(settings), path.basename(member.avatar)), { force: true });
     }
     return { message: 'Photo de profil mise à jour avec succès.', avatar };
-  });
+  }
 }
