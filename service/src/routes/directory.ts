@@ -4,9 +4,7 @@ import Type from 'typebox';
 import { authenticate } from '../auth.js';
 import type { Context } from '../context.js';
 import { PER_PAGE, PageOf, PageQuery, pageKeys, pageNumber } from '../paging.js';
-import { Nullable } from '../schemas/fields.js';
-
-const OptionalText = Nullable(Type.String());
+import { OptionalText } from '../schemas/fields.js';
 
 /** A member as the directory lists them; `avatar` stays relative to the storage root. */
 const DirectoryMember = Type.Object({

@@ -5,13 +5,11 @@ import { authenticate } from '../auth.js';
 import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname } from '../members.js';
-import { Nullable } from '../schemas/fields.js';
+import { OptionalText } from '../schemas/fields.js';
 import { NicknamePath } from '../schemas/records.js';
 
 const MAX_SEARCH = 10;
 const MAX_QUERY = 50;
-const OptionalText = Nullable(Type.String());
-
 /** What a member shows on their page, never the e-mail. */
 const MemberPage = {
   params: NicknamePath,

@@ -6,7 +6,7 @@ import type { Context } from '../context.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname } from '../members.js';
 import { PER_PAGE, PageOf, PageQuery, pageKeys, pageNumber } from '../paging.js';
-import { Nullable } from '../schemas/fields.js';
+import { Nullable, OptionalText } from '../schemas/fields.js';
 import { NicknamePath } from '../schemas/records.js';
 
 interface NotificationRow {
@@ -22,8 +22,6 @@ interface NotificationRow {
   is_read: number;
   created_at: string;
 }
-
-const OptionalText = Nullable(Type.String());
 
 const NotificationRecord = Type.Object({
   id: Type.Integer(),

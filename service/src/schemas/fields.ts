@@ -34,3 +34,6 @@ export function WholeNumber(name: string, min: number, max: number) {
 }
 
 export const Nullable = <T extends TSchema>(type: T) => Type.Union([type, Type.Null()]);
+
+/** A text of an answer that may be null. */
+export const OptionalText = Nullable(Type.String());

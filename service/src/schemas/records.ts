@@ -1,9 +1,7 @@
 import Type from 'typebox';
-import { Nullable } from './fields.js';
+import { Nullable, OptionalText } from './fields.js';
 
 const Text = Type.String();
-const OptionalText = Nullable(Type.String());
-
 /** An answer that only says what happened. */
 export const Message = Type.Object({ message: Text });
 
