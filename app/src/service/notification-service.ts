@@ -9,6 +9,7 @@ import {
   sendFailureMessage,
   type FailureRecipe,
 } from './failure-text';
+import { requireAuthToken } from './auth-token';
 import type { ServiceClient } from './service-client';
 import type { SessionStore } from './session';
 
@@ -79,22 +80,16 @@ export class NotificationService {
     });
   }
 
-  private async _getAuthToken(): Promise<string | null> {
-    try {
-      return await this.deps.session.read('auth_token');
-    } catch (error) {
-      this.deps.log.debug(`[NotificationService] Erreur lecture token: ${failureText(error)}`);
-      return null;
-    }
-  }
-
   /**
    * Runs a call with the token and gives every failure its last wrapping: the session's own
    * failures pass unchanged, every other one becomes the no-answer message of `_handleHttpError`.
    */
   private async guarded<T>(tag: Tag, name: string, run: (token: string) => Promise<T>): Promise<T> {
-    const token = await this._getAuthToken();
-    if (!token) throw new AppException('Non authentifié.');
+    const token = await requireAuthToken(
+      this.deps,
+      { failedLine: '[NotificationService] Erreur lecture token: ' },
+      'Non authentifié.',
+    );
     try {
       return await run(token);
     } catch (error) {

@@ -1,5 +1,6 @@
 import { _updateCommentFromJson, type Comment } from '../../models/comment';
 import type { JsonObject } from '../../json/json';
+import { quietReading, readAuthToken, readSessionEntry } from '../../service/auth-token';
 import { failureText } from '../../service/failure-text';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
@@ -17,7 +18,7 @@ import {
 } from './comment-section-state';
 import { CommentHighlight } from './comment-highlight';
 import { toggleLike, type LikeChains } from './comment-likes';
-import { Mentions, readEntry } from './mentions';
+import { Mentions } from './mentions';
 import { WallInputs } from './wall-inputs';
 
 /** `CommentSection`: the comment wall of one member, its actions and its mentions. */
@@ -88,7 +89,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
   async _loadAuthDataAndFetchComments(): Promise<void> {
     const { session, log } = this.deps;
     try {
-      const token = await session.read('auth_token');
+      const token = await readAuthToken(this.deps, {});
       const ownNickname = await session.read('user_nickname');
       log.debug(
         `CommentSection: Auth Token found: ${Boolean(token)}, Current User Nick: ${ownNickname}`,
@@ -110,7 +111,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     const params = { nickname: this.profileNickname };
     log.debug(`Fetching comments from ${service.address('comments', { params })}`);
     try {
-      const token = await readEntry(this.deps, 'auth_token');
+      const token = await readAuthToken(this.deps, quietReading);
       const comments = await calls.fetchWall(this.deps, this.profileNickname, token);
       if (!this.shown) return;
       this.set({ ...threadComments(comments), loading: false, loadError: null });
@@ -127,8 +128,10 @@ export class CommentSectionController extends Controller<CommentSectionState> {
 
   /** The stored token and nickname an action needs, or the sign-in message. */
   private async credentials(needsNickname: boolean): Promise<string | null> {
-    const token = await readEntry(this.deps, 'auth_token');
-    const nickname = needsNickname ? await readEntry(this.deps, 'user_nickname') : 'unused';
+    const token = await readAuthToken(this.deps, quietReading);
+    const nickname = needsNickname
+      ? await readSessionEntry(this.deps, 'user_nickname', quietReading)
+      : 'unused';
     if (token && nickname) return token;
     this._showAuthError();
     return null;

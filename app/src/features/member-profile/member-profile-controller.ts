@@ -1,5 +1,6 @@
 import { isJsonObject, parseJson, valueText, type JsonObject } from '../../json/json';
 import { AppException, failureText, tryJson } from '../../service/failure-text';
+import { readAuthToken } from '../../service/auth-token';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { frLongTable, registerRelativeTimeTable } from '../../time/relative-time';
@@ -30,13 +31,11 @@ export class MemberProfileController extends Controller<MemberProfileState> {
   }
 
   async _loadAuthAndFetchProfile(): Promise<void> {
-    const { log, session } = this.deps;
-    try {
-      const token = await session.read('auth_token');
-      log.debug(`MemberProfileScreen: Auth Token loaded: ${Boolean(token)}`);
-    } catch (error) {
-      log.debug(`Error loading auth token: ${failureText(error)}`);
-    }
+    // The page itself is public: the token is read for its debug line only.
+    await readAuthToken(this.deps, {
+      foundLine: (present) => `MemberProfileScreen: Auth Token loaded: ${present}`,
+      failedLine: 'Error loading auth token: ',
+    });
     if (this.shown) await this._fetchMemberProfile();
   }
 

@@ -1,4 +1,4 @@
-import type { SessionKey } from '../../service/session';
+import { quietReading, readAuthToken } from '../../service/auth-token';
 import type { ScreenDeps } from '../../shell/app-services';
 import { _searchUsers } from './comment-calls';
 import { findTypedMention, insertMention } from './mention-text';
@@ -72,7 +72,7 @@ export class Mentions {
   async _updateSuggestions(query: string): Promise<void> {
     const search = ++this.latestSearch;
     const { deps } = this.host;
-    const token = await readEntry(deps, 'auth_token');
+    const token = await readAuthToken(deps, quietReading);
     const result = await _searchUsers(deps, query, token);
     if (!this.host.isShown() || search !== this.latestSearch) return;
     if (this.mentionStart === -1 || result.length === 0) this._removeOverlay();
@@ -115,17 +115,5 @@ export class Mentions {
       default:
         return undefined;
     }
-  }
-}
-
-/** A session entry, or none when it is missing, empty or cannot be read. */
-export async function readEntry(
-  deps: Pick<ScreenDeps, 'session'>,
-  key: SessionKey,
-): Promise<string | null> {
-  try {
-    return (await deps.session.read(key)) || null;
-  } catch {
-    return null;
   }
 }

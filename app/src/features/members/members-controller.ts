@@ -7,7 +7,9 @@ import {
   shownFailureText,
   tryJson,
 } from '../../service/failure-text';
+import { readAuthToken, type TokenReading } from '../../service/auth-token';
 import type { ScreenDeps } from '../../shell/app-services';
+import { signOut } from '../../shell/sign-out';
 import { Controller } from '../../shell/controller';
 import { membersPing, PresencePing, type PingHost } from '../../shell/presence-ping';
 import { readMembersPage } from './members-page';
@@ -49,6 +51,11 @@ const initialState: MembersState = {
 
 const searchDelayMs = 500;
 
+/** Read once when the screen opens; a store that cannot be read has a text of its own. */
+const membersTokenReading: TokenReading = {
+  foundLine: (present) => `MembersScreen: Auth Token read: ${present}`,
+};
+
 /** `MembersScreen`: one page of the directory at a time, narrowed on the device. */
 export class MembersController extends Controller<MembersState> {
   /** Read once when the screen opens; the ping uses it too. */
@@ -80,15 +87,13 @@ export class MembersController extends Controller<MembersState> {
   }
 
   async _loadTokenAndFetchMembers(): Promise<void> {
-    const { log, session } = this.deps;
     try {
-      this.token = (await session.read('auth_token')) || null;
+      this.token = await readAuthToken(this.deps, membersTokenReading);
     } catch (error) {
-      log.debug(`Error loading token: ${failureText(error)}`);
+      this.deps.log.debug(`Error loading token: ${failureText(error)}`);
       if (this.shown) this.set({ errorMessage: 'Erreur chargement session.', loading: false });
       return;
     }
-    log.debug(`MembersScreen: Auth Token read: ${this.token !== null}`);
     if (!this.shown) return;
     if (this.token === null) {
       this.set({ errorMessage: 'Non authentifié.', loading: false });
@@ -233,18 +238,11 @@ export class MembersController extends Controller<MembersState> {
 
   /** Sign-out without confirmation: every session entry goes, and Login replaces the stack. */
   async _handleLogout(): Promise<void> {
-    const { log, session, nav, messages } = this.deps;
-    log.debug('[Logout - MembersScreen] Logout initiated...');
+    this.deps.log.debug('[Logout - MembersScreen] Logout initiated...');
     this.ping.stop();
-    try {
-      await session.removeAll();
-      log.debug('[Logout - MembersScreen] Secure storage cleared.');
-      if (this.shown) nav.resetTo({ name: 'login' });
-    } catch (error) {
-      log.debug(
-        `[Logout - MembersScreen] Error during logout storage clear: ${failureText(error)}`,
-      );
-      if (this.shown) messages.show({ text: 'Erreur lors de la déconnexion.' });
-    }
+    await signOut(this.deps, 'everything', () => this.shown, {
+      done: '[Logout - MembersScreen] Secure storage cleared.',
+      failed: '[Logout - MembersScreen] Error during logout storage clear: ',
+    });
   }
 }

@@ -1,9 +1,11 @@
 import type { ImagePicker } from '../../platform/image-picker';
 import { AppException, failureMessage, failureText } from '../../service/failure-text';
 import { jsonText } from '../../json/json';
+import { readAuthToken, type TokenReading } from '../../service/auth-token';
 import { NotificationService } from '../../service/notification-service';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
+import { leaveSession, signOut } from '../../shell/sign-out';
 import { PresencePing, profilePing, type PingHost } from '../../shell/presence-ping';
 import { pickAvatarImage, uploadAvatar, type AvatarHost } from './avatar-upload';
 import { handleChatButtonPressed, type ChatAccessHost } from './chat-access';
@@ -15,6 +17,12 @@ import {
   proverbOf,
 } from './profile-answers';
 import { initialProfileState, type ProfileState } from './profile-state';
+
+const profileTokenReading: TokenReading = {
+  startLine: 'Reading auth token...',
+  foundLine: (present) => `Token read successfully: ${present}`,
+  failedLine: 'Error reading token from secure storage: ',
+};
 
 /** The signed-in member's home: profile record, proverb, unread count, ping and sign-out. */
 export class ProfileController extends Controller<ProfileState> {
@@ -86,22 +94,13 @@ export class ProfileController extends Controller<ProfileState> {
     }
   }
 
-  async _getAuthToken(): Promise<string | null> {
-    const { log, session } = this.deps;
-    log.debug('Reading auth token...');
-    try {
-      const token = await session.read('auth_token');
-      log.debug(`Token read successfully: ${Boolean(token)}`);
-      return token || null;
-    } catch (error) {
-      log.debug(`Error reading token from secure storage: ${failureText(error)}`);
-      return null;
-    }
+  _getAuthToken(): Promise<string | null> {
+    return readAuthToken(this.deps, profileTokenReading);
   }
 
   async _fetchUserData(): Promise<void> {
     if (!this.shown) return;
-    const { log, service, session, nav } = this.deps;
+    const { log, service } = this.deps;
     const token = await this._getAuthToken();
     if (!token) {
       log.debug('Authentication token is missing! Cannot fetch user data.');
@@ -121,8 +120,7 @@ export class ProfileController extends Controller<ProfileState> {
       }
       if (status === 401 || status === 403) {
         log.debug(`Authentication/Authorization error: ${status}`);
-        await session.remove('auth_token');
-        if (this.shown) nav.resetTo({ name: 'login' });
+        await leaveSession(this.deps, 'token', () => this.shown);
         throw new AppException('Session expirée ou non autorisé.');
       }
       throw new AppException(failureMessage(profileFailure, response).message);
@@ -206,7 +204,7 @@ export class ProfileController extends Controller<ProfileState> {
 
   /** Sign-out after confirmation; only `auth_token` is removed. */
   async _handleLogout(): Promise<void> {
-    const { log, dialogs, session, nav, messages } = this.deps;
+    const { log, dialogs } = this.deps;
     log.debug('[Logout] Logout requested.');
     this._stopPingTimer();
     const answer = await dialogs.alert({
@@ -225,14 +223,10 @@ export class ProfileController extends Controller<ProfileState> {
     if (!this.shown) return;
     log.debug('[Logout] Logout confirmed by user.');
     this._stopPingTimer();
-    try {
-      await session.remove('auth_token');
-      log.debug('[Logout] Token deleted.');
-      if (this.shown) nav.resetTo({ name: 'login' });
-    } catch (error) {
-      log.debug(`[Logout] Error deleting token during logout: ${failureText(error)}`);
-      if (this.shown) messages.show({ text: 'Erreur lors de la déconnexion.' });
-    }
+    await signOut(this.deps, 'token', () => this.shown, {
+      done: '[Logout] Token deleted.',
+      failed: '[Logout] Error deleting token during logout: ',
+    });
   }
 
   _pickAvatarImage(): Promise<void> {

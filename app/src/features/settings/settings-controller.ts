@@ -1,6 +1,7 @@
 import type { CountryKey } from '../../models/member-display';
 import { HttpNetworkError } from '../../platform/http';
 import { failureText, messageOf, tryJson } from '../../service/failure-text';
+import { readAuthToken } from '../../service/auth-token';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { confirmAccountDeletion } from './delete-account-confirmation';
@@ -59,7 +60,7 @@ export class SettingsController extends Controller<SettingsState> {
     const { log, session } = this.deps;
     try {
       const email = await session.read('user_email');
-      const token = await session.read('auth_token');
+      const token = await readAuthToken(this.deps, {});
       log.debug(`Auth Data | Email: ${email ?? 'null'}, Token Exists: ${Boolean(token)}`);
       if (!email) {
         log.debug('Auth Data | User email not found in secure storage.');

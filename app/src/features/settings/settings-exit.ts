@@ -1,4 +1,5 @@
-import { failureText, messageOf, tryJson } from '../../service/failure-text';
+import { messageOf, tryJson } from '../../service/failure-text';
+import { leaveSession, signOut } from '../../shell/sign-out';
 import type { SettingsHost } from './settings-host';
 import { reportFailure } from './settings-saves';
 
@@ -6,7 +7,7 @@ export const accountDeletedText = 'Votre compte a été supprimé.';
 
 /** `_deleteAccount`, once the member confirmed: the session goes, then the whole stack. */
 export async function deleteAccount(host: SettingsHost): Promise<void> {
-  const { log, service, session, nav } = host.deps;
+  const { log, service } = host.deps;
   if (!host.shown || host.state().saving.deletion) return;
   host.setSaving('deletion', true);
   log.debug(`Delete Account | Email: ${host.state().currentEmail}`);
@@ -27,9 +28,7 @@ export async function deleteAccount(host: SettingsHost): Promise<void> {
     }
     log.debug(`Delete Account | Success: ${response.text}`);
     host.showMessage(message ?? accountDeletedText, false);
-    await session.remove('auth_token');
-    await session.remove('user_email');
-    if (host.shown) nav.resetTo({ name: 'login' });
+    await leaveSession(host.deps, 'deletedAccount', () => host.shown);
   } catch (error) {
     if (host.shown) reportFailure(host, 'Delete Account', error);
   } finally {
@@ -39,12 +38,11 @@ export async function deleteAccount(host: SettingsHost): Promise<void> {
 
 /** "Se déconnecter" of the error view: every session entry, then the Login screen alone. */
 export async function signOutFromErrorView(host: SettingsHost): Promise<void> {
-  const { log, session, nav } = host.deps;
-  try {
-    await session.removeAll();
-    if (host.shown) nav.resetTo({ name: 'login' });
-  } catch (error) {
-    log.debug(`Logout | Error clearing secure storage: ${failureText(error)}`);
-    host.showMessage('Erreur lors de la déconnexion.', true);
-  }
+  await signOut(
+    host.deps,
+    'everything',
+    () => host.shown,
+    { failed: 'Logout | Error clearing secure storage: ' },
+    (text) => host.showMessage(text, true),
+  );
 }
