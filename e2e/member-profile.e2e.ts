@@ -126,6 +126,32 @@ test.describe('Member profile and comment wall', () => {
     await expect(nicknameLine(page)).toContainText('@Lucas');
   });
 
+  test('two quick taps on a like button send one request', async ({ page, control }) => {
+    await openMemberFromDirectory(page, 'Lucas');
+    const comment = await post(page, 'À aimer une fois');
+    await control.clearRequests();
+    await comment.getByRole('button', { name: 'Aimer', exact: true }).dblclick();
+    await expect(comment.getByRole('button', { name: 'Ne plus aimer (1)' })).toBeEnabled();
+    const likes = (await control.requests()).filter((r) => /\/like$/.test(r.path));
+    expect(likes.map((r) => r.method)).toEqual(['POST']);
+  });
+
+  test('opening or closing a reply input closes the suggestion panel', async ({ page }) => {
+    await openMemberFromDirectory(page, 'Lucas');
+    const comment = await post(page, 'Bonjour Lucas');
+    const panel = page.locator('.mention-panel');
+    const replyButton = comment.getByRole('button', { name: 'Répondre à ce commentaire' });
+    for (const step of ['opens', 'closes']) {
+      await mainInput(page).click();
+      await mainInput(page).fill('');
+      await mainInput(page).pressSequentially('Salut @Zo');
+      await expect(panel.getByRole('option')).toHaveCount(2);
+      await replyButton.click();
+      await expect(wall(page).locator('.comment-reply-row')).toHaveCount(step === 'opens' ? 1 : 0);
+      await expect(panel).toHaveCount(0);
+    }
+  });
+
   test('a notification opens the wall scrolled to its comment, highlighted for 3 seconds', async ({
     page,
   }) => {

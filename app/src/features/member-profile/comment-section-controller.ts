@@ -17,7 +17,7 @@ import {
   type WallView,
 } from './comment-section-state';
 import { CommentHighlight } from './comment-highlight';
-import { toggleLike, type LikeChains } from './comment-likes';
+import { CommentLikes } from './comment-likes';
 import { Mentions } from './mentions';
 import { WallInputs } from './wall-inputs';
 
@@ -26,7 +26,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
   readonly inputs: WallInputs;
   readonly mentions: Mentions;
   readonly highlight: CommentHighlight;
-  private readonly likeChains: LikeChains = new Map();
+  private readonly likes: CommentLikes;
   private readonly actionHost: ActionHost = {
     deps: this.deps,
     isShown: () => this.shown,
@@ -60,6 +60,13 @@ export class CommentSectionController extends Controller<CommentSectionState> {
       nextFrame: (run) => this.view.nextFrame(run),
       after: (ms, run) => void this.after(ms, run),
     });
+    this.likes = new CommentLikes(
+      deps,
+      isShown,
+      (liking, clearError) => this.set(clearError ? { liking, actionError: null } : { liking }),
+      (id, updates) => this._updateItemState(id, updates),
+      (actionError) => this.set({ actionError }),
+    );
     this.highlight = new CommentHighlight({
       log: deps.log,
       view,
@@ -239,18 +246,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
   }
 
   _toggleLike(comment: Comment): Promise<void> {
-    return toggleLike(
-      {
-        deps: this.deps,
-        chains: this.likeChains,
-        isShown: () => this.shown,
-        credentials: () => this.credentials(false),
-        state: () => this.getSnapshot(),
-        set: (patch) => this.set(patch),
-        update: (id, updates) => this._updateItemState(id, updates),
-      },
-      comment,
-    );
+    return this.likes.toggle(comment, () => this.credentials(false));
   }
 
   _updateItemState(id: number, updates: JsonObject): void {

@@ -114,4 +114,30 @@ describe('mentions', () => {
     await vi.advanceTimersByTimeAsync(16);
     expect(wall.getSnapshot().suggestions).toEqual([]);
   });
+
+  it('opening or closing a reply input closes the panel, late answers included', async () => {
+    const { wall, deps } = await typingWall();
+    deps.http.replyFor('/users/search', 200, members('jonas'));
+    type(wall.inputs.main, '@j');
+    await settle();
+    const late = deps.http.defer('/users/search');
+    type(wall.inputs.main, '@jo');
+    await settle();
+    wall._toggleReplyField(1);
+    expect(wall.getSnapshot()).toMatchObject({ openReply: 1, suggestions: [] });
+    const reply = wall.inputs.reply(1);
+    wall.inputs.main.focusChanged(false);
+    reply.focusChanged(true);
+    await vi.advanceTimersByTimeAsync(16);
+    late(200, members('jonas', 'jade'));
+    await settle();
+    expect(wall.getSnapshot().suggestions).toEqual([]);
+
+    deps.http.replyFor('/users/search', 200, members('jonas'));
+    type(reply, 'Oui @jo');
+    await settle();
+    expect(wall.getSnapshot().suggestions).toHaveLength(1);
+    wall._toggleReplyField(1);
+    expect(wall.getSnapshot()).toMatchObject({ openReply: null, suggestions: [] });
+  });
 });
