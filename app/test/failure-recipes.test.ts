@@ -3,9 +3,9 @@ import { contactFailure } from '../src/features/contact/contact-failure';
 import { resetFailure } from '../src/features/forget-password/forget-password-failure';
 import { loginFailure } from '../src/features/login/login-failure';
 import { uploadFailure } from '../src/features/profile/avatar-upload';
-import { chatPrepareFailure } from '../src/features/profile/chat-access';
 import { profileFailure, proverbFailure } from '../src/features/profile/profile-answers';
 import { registrationFailure } from '../src/features/registration/registration-failure';
+import { chatPrepareFailure } from '../src/shell/chat-access';
 import { AppLocalizationsFr } from '../src/i18n/app-localizations-fr';
 import { HttpNetworkError, HttpTimeoutError } from '../src/platform/http';
 import {

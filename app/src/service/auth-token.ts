@@ -17,6 +17,13 @@ export interface TokenReading {
   readonly failedLine?: string;
 }
 
+/** The Profile screen's `_getAuthToken`, before each authorised call; the chat's reload too. */
+export const profileTokenReading: TokenReading = {
+  startLine: 'Reading auth token...',
+  foundLine: (present) => `Token read successfully: ${present}`,
+  failedLine: 'Error reading token from secure storage: ',
+};
+
 /** A read that writes nothing and takes an unreadable store for a missing entry. */
 export const quietReading: TokenReading = { failedLine: '' };
 

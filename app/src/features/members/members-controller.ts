@@ -11,7 +11,7 @@ import { readAuthToken, type TokenReading } from '../../service/auth-token';
 import type { ScreenDeps } from '../../shell/app-services';
 import { signOut } from '../../shell/sign-out';
 import { Controller } from '../../shell/controller';
-import { membersPing, PresencePing, type PingHost } from '../../shell/presence-ping';
+import { membersPing, PresencePing } from '../../shell/presence-ping';
 import { readMembersPage } from './members-page';
 
 export type GenderFilter = 'tous' | 'homme' | 'femme';
@@ -66,17 +66,11 @@ export class MembersController extends Controller<MembersState> {
 
   constructor(deps: ScreenDeps) {
     super(deps, initialState);
-    const isShown = () => this.shown;
-    const host: PingHost = {
-      deps,
-      get shown() {
-        return isShown();
-      },
-      holdsSession: () => this.token !== null,
-      pingToken: () => Promise.resolve(this.token),
-      endSession: () => this._handleLogout(),
-    };
-    this.ping = new PresencePing(host, membersPing);
+    this.ping = new PresencePing(deps, membersPing, () => this.shown, {
+      holds: () => this.token !== null,
+      token: () => Promise.resolve(this.token),
+      end: () => this._handleLogout(),
+    });
     this.track(() => this.ping.stop());
   }
 

@@ -1,14 +1,14 @@
 import type { ImagePicker } from '../../platform/image-picker';
 import { AppException, failureMessage, failureText } from '../../service/failure-text';
 import { jsonText } from '../../json/json';
-import { readAuthToken, type TokenReading } from '../../service/auth-token';
+import { profileTokenReading, readAuthToken } from '../../service/auth-token';
 import { NotificationService } from '../../service/notification-service';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
+import { ChatAccess } from '../../shell/chat-access';
+import { PresencePing, profilePing } from '../../shell/presence-ping';
 import { leaveSession, signOut } from '../../shell/sign-out';
-import { PresencePing, profilePing, type PingHost } from '../../shell/presence-ping';
-import { pickAvatarImage, uploadAvatar, type AvatarHost } from './avatar-upload';
-import { handleChatButtonPressed, type ChatAccessHost } from './chat-access';
+import { AvatarUpload } from './avatar-upload';
 import {
   profileErrorMessage,
   profileFailure,
@@ -18,40 +18,24 @@ import {
 } from './profile-answers';
 import { initialProfileState, type ProfileState } from './profile-state';
 
-const profileTokenReading: TokenReading = {
-  startLine: 'Reading auth token...',
-  foundLine: (present) => `Token read successfully: ${present}`,
-  failedLine: 'Error reading token from secure storage: ',
-};
-
 /** The signed-in member's home: profile record, proverb, unread count, ping and sign-out. */
 export class ProfileController extends Controller<ProfileState> {
   private readonly notificationService: NotificationService;
   private readonly ping: PresencePing;
-  /** What the avatar, chat and ping parts see of this screen. */
-  private readonly host: AvatarHost & ChatAccessHost & PingHost;
+  private readonly avatar: AvatarUpload;
+  private readonly chat: ChatAccess;
 
   constructor(deps: ScreenDeps, picker: ImagePicker) {
     super(deps, initialProfileState);
-    this.notificationService = new NotificationService(deps);
     const isShown = () => this.shown;
-    this.host = {
-      deps,
-      picker,
-      get shown() {
-        return isShown();
-      },
-      getAuthToken: () => this._getAuthToken(),
-      profile: () => this.getSnapshot().profile,
-      setChatPreparing: (chatPreparing) => this.set({ chatPreparing }),
-      avatarState: () => this.getSnapshot(),
-      updateAvatarState: (patch) => this.set(patch),
-      fetchUserData: () => this._fetchUserData(),
-      holdsSession: () => this.getSnapshot().profile !== null,
-      pingToken: () => this._getAuthToken(),
-      endSession: () => this._handleLogout(),
-    };
-    this.ping = new PresencePing(this.host, profilePing);
+    this.notificationService = new NotificationService(deps);
+    this.ping = new PresencePing(deps, profilePing, isShown, {
+      holds: () => this.getSnapshot().profile !== null,
+      token: () => this._getAuthToken(),
+      end: () => this._handleLogout(),
+    });
+    this.avatar = new AvatarUpload(deps, picker, isShown, (patch) => this.set(patch));
+    this.chat = new ChatAccess(deps, isShown, () => this._getAuthToken());
     this.track(() => {
       this.deps.log.debug('[Lifecycle] ProfileScreen disposed. Stopping timers.');
       this._stopPingTimer();
@@ -230,11 +214,13 @@ export class ProfileController extends Controller<ProfileState> {
   }
 
   _pickAvatarImage(): Promise<void> {
-    return pickAvatarImage(this.host);
+    return this.avatar.pick(this.getSnapshot());
   }
 
-  _uploadAvatar(): Promise<void> {
-    return uploadAvatar(this.host);
+  async _uploadAvatar(): Promise<void> {
+    const refetch = await this.avatar.upload(this.getSnapshot(), () => this._getAuthToken());
+    // Its failure is already logged and shown by the profile request itself.
+    if (refetch) this._fetchUserData().catch(() => {});
   }
 
   /** "Annuler": drops the picked picture. */
@@ -242,8 +228,19 @@ export class ProfileController extends Controller<ProfileState> {
     if (!this.getSnapshot().uploading) this.set({ pickedAvatar: null });
   }
 
-  _handleChatButtonPressed(): Promise<void> {
-    return handleChatButtonPressed(this.host);
+  /** The chat button: a fresh chat address, then the chat screen; never fails. */
+  async _handleChatButtonPressed(): Promise<void> {
+    const { log, nav } = this.deps;
+    log.debug('Chat button pressed! Preparing chat...');
+    if (!this.shown) return;
+    this.set({ chatPreparing: true });
+    const { profile } = this.getSnapshot();
+    const address = await this.chat.prepare(profile);
+    if (!this.shown) return;
+    this.set({ chatPreparing: false });
+    if (address === null) return;
+    log.debug('Navigating to WebView screen...');
+    void nav.push({ name: 'chat', url: address, profile });
   }
 
   /** The gear: the Settings screen over this one. */
