@@ -6,7 +6,7 @@ import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { registerFrenchRelativeTimeTables } from '../../time/relative-time';
 import * as calls from './comment-calls';
-import { runAction, type ActionHost } from './wall-action';
+import { WallActions } from './wall-action';
 import { findComment, replaceComment, threadComments } from './comment-threads';
 import {
   initialCommentSectionState,
@@ -27,13 +27,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
   readonly mentions: Mentions;
   readonly highlight: CommentHighlight;
   private readonly likes: CommentLikes;
-  private readonly actionHost: ActionHost = {
-    deps: this.deps,
-    isShown: () => this.shown,
-    credentials: (needsNickname) => this.credentials(needsNickname),
-    set: (patch) => this.set(patch),
-    reload: () => this._fetchComments(false),
-  };
+  private readonly actions: WallActions;
 
   constructor(
     deps: ScreenDeps,
@@ -51,15 +45,14 @@ export class CommentSectionController extends Controller<CommentSectionState> {
       },
       focusChanged: () => this.mentions._handleFocusChange(),
     });
-    this.mentions = new Mentions({
+    this.mentions = new Mentions(
       deps,
-      inputs: this.inputs,
+      this.inputs,
       isShown,
-      state: () => this.getSnapshot(),
-      setSuggestions: (suggestions) => this.set({ suggestions }),
-      nextFrame: (run) => this.view.nextFrame(run),
-      after: (ms, run) => void this.after(ms, run),
-    });
+      (suggestions) => this.set({ suggestions }),
+      (run) => this.view.nextFrame(run),
+      (ms, run) => void this.after(ms, run),
+    );
     this.likes = new CommentLikes(
       deps,
       isShown,
@@ -67,13 +60,19 @@ export class CommentSectionController extends Controller<CommentSectionState> {
       (id, updates) => this._updateItemState(id, updates),
       (actionError) => this.set({ actionError }),
     );
-    this.highlight = new CommentHighlight({
-      log: deps.log,
+    this.actions = new WallActions(
+      deps.log,
+      isShown,
+      (patch) => this.set(patch),
+      () => this._fetchComments(false),
+    );
+    this.highlight = new CommentHighlight(
+      deps.log,
       view,
       isShown,
-      after: (ms, run) => this.after(ms, run),
-      setHighlighted: (highlighted) => this.set({ highlighted }),
-    });
+      (ms, run) => this.after(ms, run),
+      (highlighted) => this.set({ highlighted }),
+    );
   }
 
   start(): void {
@@ -148,8 +147,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     const content = this.inputs.main.text.trim();
     if (content === '' || this.getSnapshot().posting) return;
     const body = { profile_nickname: this.profileNickname, content };
-    await runAction(this.actionHost, {
-      needsNickname: true,
+    await this.actions.run(await this.credentials(true), {
       busy: () => this.getSnapshot().posting,
       mark: (posting) => ({ posting }),
       prefix: 'Erreur envoi: ',
@@ -183,8 +181,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     const content = input?.text.trim() ?? '';
     if (!input || content === '' || this.getSnapshot().replying) return;
     const body = { profile_nickname: this.profileNickname, content, parent_id: id };
-    await runAction(this.actionHost, {
-      needsNickname: true,
+    await this.actions.run(await this.credentials(true), {
       busy: () => this.getSnapshot().replying,
       mark: (replying) => ({ replying }),
       prefix: 'Erreur réponse: ',
@@ -214,8 +211,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     const { editTarget, saving } = this.getSnapshot();
     const content = this.inputs.edit.text.trim();
     if (editTarget === null || content === '' || saving) return;
-    await runAction(this.actionHost, {
-      needsNickname: false,
+    await this.actions.run(await this.credentials(false), {
       busy: () => this.getSnapshot().saving,
       mark: (busy) => ({ saving: busy }),
       prefix: 'Erreur modif: ',
@@ -232,8 +228,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     const { openReply, editTarget } = this.getSnapshot();
     if (editTarget === id) this._cancelEdit();
     this.set({ openReply: openReply === id ? null : openReply });
-    await runAction(this.actionHost, {
-      needsNickname: false,
+    await this.actions.run(await this.credentials(false), {
       busy: isDeleting,
       mark: (busy) => {
         const { deleting } = this.getSnapshot();
