@@ -1,5 +1,5 @@
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
-import { failureText } from '../service/failure-text';
+import { failureText, refusedTokenOf, type RefusedToken } from '../service/failure-text';
 import { localDateTimeText } from '../time/date-time-text';
 import type { ScreenDeps } from './app-services';
 
@@ -14,8 +14,8 @@ export interface PingConfig {
   readonly attemptBeforeCheck: boolean;
   readonly noTokenLine: string;
   readonly goneLine: string;
-  /** The answers that end the session. */
-  readonly refusedStatuses: readonly number[];
+  /** The answers that end the session, and how. */
+  readonly refusedToken: RefusedToken;
   readonly failureLine: (error: unknown) => string;
 }
 
@@ -28,7 +28,7 @@ export const profilePing: PingConfig = {
   attemptBeforeCheck: true,
   noTokenLine: '[Ping] Aborted: No auth token found. Stopping timer.',
   goneLine: '[Ping] Aborted: Screen no longer shown. Stopping timer.',
-  refusedStatuses: [401, 403],
+  refusedToken: { statuses: [401, 403], outcome: 'confirmSignOut' },
   failureLine: (error) => `[Ping] Failed with network/timeout error: ${failureText(error)}`,
 };
 
@@ -45,7 +45,7 @@ export const membersPing: PingConfig = {
   attemptBeforeCheck: false,
   noTokenLine: membersAbort,
   goneLine: membersAbort,
-  refusedStatuses: [401, 403, 419],
+  refusedToken: { statuses: [401, 403, 419], outcome: 'signOutEmptyingStore' },
   failureLine: (error) => {
     const kind =
       error instanceof HttpTimeoutError
@@ -116,7 +116,7 @@ export class PresencePing {
       if (!this.isShown()) return;
       if (response.status === 200) {
         this.log(`${config.pingTag} Successful at ${localDateTimeText(new Date())}`);
-      } else if (config.refusedStatuses.includes(response.status)) {
+      } else if (refusedTokenOf(config, response.status)) {
         this.log(`${config.pingTag} Failed with Auth Error (${response.status}). Logging out.`);
         this.stop();
         await session.end();

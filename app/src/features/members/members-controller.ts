@@ -2,16 +2,17 @@ import type { Member, PaginationData } from '../../models/member';
 import { getAvatarSrc } from '../../models/member-display';
 import {
   AppException,
+  failureMessage,
   failureText,
-  messageOf,
-  shownFailureText,
-  tryJson,
+  refusedTokenOf,
+  shownFailure,
 } from '../../service/failure-text';
 import { readAuthToken, type TokenReading } from '../../service/auth-token';
 import type { ScreenDeps } from '../../shell/app-services';
 import { signOut } from '../../shell/sign-out';
 import { Controller } from '../../shell/controller';
 import { membersPing, PresencePing } from '../../shell/presence-ping';
+import { membersFailure } from './members-failure';
 import { readMembersPage } from './members-page';
 
 export type GenderFilter = 'tous' | 'homme' | 'femme';
@@ -122,17 +123,18 @@ export class MembersController extends Controller<MembersState> {
         this.showPage(response.text);
         return;
       }
-      if (status === 401 || status === 403) {
+      const refused = refusedTokenOf(membersFailure, status);
+      if (refused) {
         log.debug(`Fetch Members Auth Error (${status}). Logging out.`);
         await this._handleLogout();
-        throw new AppException('Session expirée ou accès refusé.');
+        throw new AppException(refused.text ?? '');
       }
-      throw new AppException(messageOf(tryJson(response.text)) ?? `Erreur ${status}`);
+      throw new AppException(failureMessage(membersFailure, response).message);
     } catch (error) {
       log.debug(`Error fetching members: ${failureText(error)}`);
       if (!this.shown) return;
       this.set({
-        errorMessage: `Erreur chargement: ${shownFailureText(error)}`,
+        errorMessage: `Erreur chargement: ${shownFailure(membersFailure, error)}`,
         loading: false,
         pageLoading: false,
         // A failed change of page keeps the page already shown.

@@ -4,7 +4,7 @@ import type { HttpResponse } from '../../platform/http';
 import {
   failureMessage,
   failureText,
-  sendFailureMessage,
+  shownFailure,
   shownFailureText,
   type FailureRecipe,
 } from '../../service/failure-text';
@@ -109,7 +109,8 @@ export class AvatarUpload {
       this.refused(response);
     } catch (error) {
       log.debug(`Error uploading avatar: ${failureText(error)}`);
-      if (this.isShown()) messages.show({ text: uploadFailureText(error), tone: 'error' });
+      if (this.isShown())
+        messages.show({ text: shownFailure(uploadFailure, error), tone: 'error' });
     } finally {
       if (this.isShown()) this.update({ uploading: false });
     }
@@ -172,7 +173,3 @@ export const uploadFailure: FailureRecipe = {
   timeout: "Délai d'attente dépassé lors du téléversement.",
   network: 'Erreur réseau. Vérifiez votre connexion internet.',
 };
-
-function uploadFailureText(error: unknown): string {
-  return sendFailureMessage(uploadFailure, error) ?? shownFailureText(error);
-}

@@ -1,5 +1,10 @@
 import type { ImagePicker } from '../../platform/image-picker';
-import { AppException, failureMessage, failureText } from '../../service/failure-text';
+import {
+  AppException,
+  failureMessage,
+  failureText,
+  refusedTokenOf,
+} from '../../service/failure-text';
 import { jsonText } from '../../json/json';
 import { profileTokenReading, readAuthToken } from '../../service/auth-token';
 import { NotificationService } from '../../service/notification-service';
@@ -102,10 +107,11 @@ export class ProfileController extends Controller<ProfileState> {
         log.debug('User data fetched successfully.');
         return;
       }
-      if (status === 401 || status === 403) {
+      const refused = refusedTokenOf(profileFailure, status);
+      if (refused) {
         log.debug(`Authentication/Authorization error: ${status}`);
         await leaveSession(this.deps, 'token', () => this.shown);
-        throw new AppException('Session expirée ou non autorisé.');
+        throw new AppException(refused.text ?? '');
       }
       throw new AppException(failureMessage(profileFailure, response).message);
     } catch (error) {

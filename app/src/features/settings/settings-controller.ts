@@ -1,11 +1,12 @@
 import type { CountryKey } from '../../models/member-display';
 import { HttpNetworkError } from '../../platform/http';
-import { failureText, messageOf, tryJson } from '../../service/failure-text';
+import { failureMessage, failureText, shownFailure } from '../../service/failure-text';
 import { readAuthToken } from '../../service/auth-token';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { confirmAccountDeletion } from './delete-account-confirmation';
 import { settingsCountryOf } from './settings-countries';
+import { settingsLoadFailure } from './settings-failure';
 import { calendarDateOf, localDay, sameDay, type CalendarDate } from './settings-dates';
 import {
   birthdateSave,
@@ -91,7 +92,7 @@ export class SettingsController extends Controller<SettingsState> {
       if (!this.shown) return;
       if (response.status !== 200) {
         log.debug(`Fetch Profile | Error (${response.status}): ${response.text}`);
-        const message = messageOf(tryJson(response.text)) ?? `Erreur ${response.status}.`;
+        const { message } = failureMessage(settingsLoadFailure, response);
         this.set({ errorMessage: message, loading: false });
         return;
       }
@@ -114,7 +115,7 @@ export class SettingsController extends Controller<SettingsState> {
       const network = error instanceof HttpNetworkError;
       const kind = network ? 'Network Error' : 'General Error';
       log.debug(`Fetch Profile | ${kind}: ${failureText(error)}`);
-      this.set({ errorMessage: network ? 'Erreur réseau.' : 'Erreur inattendue.', loading: false });
+      this.set({ errorMessage: shownFailure(settingsLoadFailure, error), loading: false });
     }
   }
 

@@ -1,10 +1,18 @@
-import { isJsonObject, parseJson, type JsonValue } from '../../json/json';
+import { parseJson, type JsonValue } from '../../json/json';
 import { HttpNetworkError } from '../../platform/http';
 import type { EndpointName } from '../../service/endpoints';
-import { AppException, failureText, messageOf, tryJson } from '../../service/failure-text';
+import {
+  failureMessage,
+  failureText,
+  messageOf,
+  shownFailure,
+  successMessage,
+  type FailureRecipe,
+} from '../../service/failure-text';
 import type { CallOptions } from '../../service/service-client';
 import type { ScreenDeps } from '../../shell/app-services';
 import { leaveSession, signOut } from '../../shell/sign-out';
+import { accountDeletionFailure, settingsSaveFailure } from './settings-failure';
 import type { SavingKey, SettingsState } from './settings-state';
 
 /** The session entries a Settings call names the account by. */
@@ -49,14 +57,6 @@ function decodeAnswer(status: number, text: string): JsonValue | undefined {
   }
 }
 
-/** A text `message`; one of another type is a failure of its own. */
-function refusalMessage(json: JsonValue): string | undefined {
-  const message = isJsonObject(json) ? json['message'] : undefined;
-  if (message === undefined || message === null) return undefined;
-  if (typeof message === 'string') return message;
-  throw new AppException('"message" n\'est pas un texte');
-}
-
 /** The Settings screen's writes: a section's save, the account deletion, the sign-out. */
 export class SettingsSaves {
   constructor(
@@ -80,6 +80,7 @@ export class SettingsSaves {
     }
     const { log, service } = this.deps;
     const { tag } = check;
+    const recipe = settingsSaveFailure(check.failureText);
     // A second press while the section saves sends nothing.
     if (this.state().saving[check.flag]) return;
     this.setSaving(check.flag, true);
@@ -103,10 +104,9 @@ export class SettingsSaves {
         return;
       }
       log.debug(`${tag} | Error (${response.status}): ${response.text}`);
-      const message = json === undefined ? undefined : refusalMessage(json);
-      this.showMessage(message ?? check.failureText(response.status), true);
+      this.showMessage(failureMessage(recipe, response).message, true);
     } catch (error) {
-      if (this.isShown()) this.reportFailure(tag, error);
+      if (this.isShown()) this.reportFailure(tag, error, recipe);
     } finally {
       if (this.isShown()) this.setSaving(check.flag, false);
     }
@@ -127,17 +127,16 @@ export class SettingsSaves {
         warn: (line) => log.debug(line),
       });
       if (!this.isShown()) return;
-      const message = messageOf(tryJson(response.text));
       if (response.status !== 200) {
         log.debug(`Delete Account | Error (${response.status}): ${response.text}`);
-        this.showMessage(message ?? 'Erreur lors de la suppression.', true);
+        this.showMessage(failureMessage(accountDeletionFailure, response).message, true);
         return;
       }
       log.debug(`Delete Account | Success: ${response.text}`);
-      this.showMessage(message ?? accountDeletedText, false);
+      this.showMessage(successMessage(response, accountDeletedText), false);
       await leaveSession(this.deps, 'deletedAccount', this.isShown);
     } catch (error) {
-      if (this.isShown()) this.reportFailure('Delete Account', error);
+      if (this.isShown()) this.reportFailure('Delete Account', error, accountDeletionFailure);
     } finally {
       if (this.isShown()) this.setSaving('deletion', false);
     }
@@ -161,15 +160,10 @@ export class SettingsSaves {
   }
 
   /** A failure without an answer to show: the network's, or anything else, the time-out too. */
-  private reportFailure(tag: string, error: unknown): void {
-    const { log } = this.deps;
-    if (error instanceof HttpNetworkError) {
-      log.debug(`${tag} | Network Error: ${failureText(error)}`);
-      this.showMessage('Erreur réseau.', true);
-    } else {
-      log.debug(`${tag} | General Error: ${failureText(error)}`);
-      this.showMessage('Erreur inattendue.', true);
-    }
+  private reportFailure(tag: string, error: unknown, recipe: FailureRecipe): void {
+    const kind = error instanceof HttpNetworkError ? 'Network Error' : 'General Error';
+    this.deps.log.debug(`${tag} | ${kind}: ${failureText(error)}`);
+    this.showMessage(shownFailure(recipe, error), true);
   }
 
   private setSaving(key: SavingKey, on: boolean): void {
