@@ -141,13 +141,25 @@ test.describe('Member profile and comment wall', () => {
     const comment = await post(page, 'Bonjour Lucas');
     const panel = page.locator('.mention-panel');
     const replyButton = comment.getByRole('button', { name: 'Répondre à ce commentaire' });
-    for (const step of ['opens', 'closes']) {
+    // A click moves the focus to the button; a tap that leaves it in the field does not, and
+    // then making the reply input looks for a mention in that field: its search is sent.
+    const presses: [() => Promise<void>, string, boolean][] = [
+      [() => replyButton.dispatchEvent('click'), 'opens', true],
+      [() => replyButton.dispatchEvent('click'), 'closes', false],
+      [() => replyButton.click(), 'opens', false],
+      [() => replyButton.click(), 'closes', false],
+    ];
+    for (const [press, step, searches] of presses) {
       await mainInput(page).click();
       await mainInput(page).fill('');
       await mainInput(page).pressSequentially('Salut @Zo');
       await expect(panel.getByRole('option')).toHaveCount(2);
-      await replyButton.click();
+      const searched = searches
+        ? page.waitForResponse((r) => r.url().includes('/api/users/search?q=Zo'))
+        : null;
+      await press();
       await expect(wall(page).locator('.comment-reply-row')).toHaveCount(step === 'opens' ? 1 : 0);
+      await searched;
       await expect(panel).toHaveCount(0);
     }
   });

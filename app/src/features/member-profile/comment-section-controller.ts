@@ -164,16 +164,17 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     const wasOpen = openReply === id;
     if (editTarget !== null) this._cancelEdit();
     if (openReply !== null && !wasOpen) this.inputs.replies.get(openReply)?.clear();
-    this.mentions._removeOverlay();
     if (wasOpen) {
       this.inputs.replies.get(id)?.clear();
       this.set({ openReply: null });
-      return;
+    } else {
+      const input = this.inputs.reply(id);
+      input.clear();
+      this.set({ openReply: id });
+      this.view.nextFrame(() => input.requestFocus());
     }
-    const input = this.inputs.reply(id);
-    input.clear();
-    this.set({ openReply: id });
-    this.view.nextFrame(() => input.requestFocus());
+    // Last: clearing an input may have found a mention in the field that still has the focus.
+    this.mentions._dismiss();
   }
 
   async _submitReply(id: number): Promise<void> {

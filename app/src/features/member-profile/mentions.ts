@@ -92,6 +92,19 @@ export class Mentions {
     this.showSuggestions([]);
   };
 
+  /**
+   * Closes the panel and forgets the mention, a search under way included. For the wall's own
+   * changes of its inputs, whose texts change while the focus may still be in another field.
+   */
+  _dismiss(): void {
+    this.latestSearch++;
+    this.mentionStart = -1;
+    this.query = '';
+    this.context = null;
+    this.target = null;
+    this._removeOverlay();
+  }
+
   _insertMention(nickname: string): void {
     if (this.mentionStart === -1) return;
     const input = this.inputOfContext();
