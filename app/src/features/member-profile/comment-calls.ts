@@ -8,7 +8,7 @@ import {
   shownFailure,
 } from '../../service/failure-text';
 import type { ScreenDeps } from '../../shell/app-services';
-import { wallFailure } from './member-profile-failure';
+import { unreadableAnswer, wallFailure } from './member-profile-failure';
 
 type Deps = Pick<ScreenDeps, 'service' | 'log'>;
 
@@ -23,7 +23,7 @@ function decode(response: HttpResponse): JsonValue {
     return parseJson(response.text);
   } catch (error) {
     const reason = error instanceof JsonFormatError ? error.message : String(error);
-    throw new AppException(`Réponse illisible du serveur (${reason})`);
+    throw new AppException(unreadableAnswer(reason));
   }
 }
 

@@ -1,12 +1,15 @@
 import { JsonFormatError } from '../../json/json';
 import type { FailureRecipe } from '../../service/failure-text';
 
+/** The failure of an answer the wall cannot read as JSON. */
+export const unreadableAnswer = (reason: string) => `Réponse illisible du serveur (${reason})`;
+
 /** What the wall and the page's own request show for a time-out, a lost connection, a bad read. */
 const unanswered = {
   timeout: "Délai d'attente dépassé.",
   network: 'Erreur réseau. Vérifiez votre connexion internet.',
   readFailure: (error: unknown) => {
-    if (error instanceof JsonFormatError) return `Réponse illisible du serveur (${error.message})`;
+    if (error instanceof JsonFormatError) return unreadableAnswer(error.message);
     if (error instanceof TypeError) return `Format de réponse inattendu : ${error.message}`;
     return undefined;
   },
@@ -30,7 +33,7 @@ export const wallFailure: FailureRecipe = {
   fallback: (status) => `Erreur ${status}`,
   messageAs: 'any',
   unreadable: {
-    notJson: (reason) => `Réponse illisible du serveur (${reason})`,
+    notJson: unreadableAnswer,
     notObject: (status) => `Réponse inattendue du serveur (${status})`,
   },
   refusedToken: { statuses: [401, 403], outcome: 'shown' },
