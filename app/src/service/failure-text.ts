@@ -47,16 +47,16 @@ export interface RefusedToken {
  *
  * A new screen declares its recipe beside its controller, from its own texts:
  *
- *   export const membersFailure: FailureRecipe = {
+ *   export const guestbookFailure: FailureRecipe = {
  *     fallback: (status) => `Erreur serveur (${status})`,
  *     statusTexts: { 404: 'Membre introuvable.' },
  *     timeout: "Délai d'attente dépassé.",
  *     refusedToken: { statuses: [401, 403], outcome: 'signOutEmptyingStore' },
  *   };
  *
- * and its controller asks `refusedTokenOf(membersFailure, status)` first, then shows
- * `failureMessage(membersFailure, response, debug).message` for an answer, and
- * `shownFailure(membersFailure, error)` for a failure without one.
+ * and its controller asks `refusedTokenOf(guestbookFailure, status)` first, then shows
+ * `failureMessage(guestbookFailure, response, debug).message` for an answer, and
+ * `shownFailure(guestbookFailure, error)` for a failure without one.
  */
 export interface FailureRecipe {
   /** The caller's default text, which may name the answer's code. */
