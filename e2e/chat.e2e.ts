@@ -63,11 +63,16 @@ test.describe('Chat', () => {
     const prepares = (await control.requests()).filter((r) => r.path === '/api/chat/prepare');
     expect(prepares.map((r) => r.headers['authorization'])).toEqual([`Bearer ${bearer}`]);
 
-    // A reload asks for the page again (the spent one-time token is refused) and adds no entry.
+    // A reload asks for a fresh chat address, since a chat token serves once, and adds no entry.
+    const reprepared = page.waitForResponse('**/api/chat/prepare');
     await page.getByRole('button', { name: 'Recharger' }).click();
-    await expect(chat.getByTestId('chat-refused')).toBeVisible();
+    const { token: fresh } = (await (await reprepared).json()) as { token: string };
+    expect(fresh).not.toBe(token);
+    await expect.poll(() => chatFrameAddress(page)).toContain(`token=${fresh}`);
+    await expect(chat.getByTestId('chat-nick')).toHaveText(demo.nickname);
+    await expect(chat.getByTestId('chat-refused')).toHaveCount(0);
 
-    const secrets = [token, bearer];
+    const secrets = [token, fresh, bearer];
     const leaks = (texts: string[]) => texts.filter((t) => secrets.some((s) => t.includes(s)));
     expect(leaks([page.url(), ...(await historyAddresses(page))])).toEqual([]);
     expect(consoleLines).toContainEqual(
@@ -98,6 +103,28 @@ test.describe('Chat', () => {
     await expect(page.getByText('Erreur préparation chat: Salon en maintenance')).toBeVisible();
     await expect(chatButton(page)).toBeEnabled();
     await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  test('a reload whose fresh chat address is refused keeps the chat and says why', async ({
+    page,
+    control,
+  }) => {
+    await openProfile(page);
+    await chatButton(page).click();
+    await expect(chatFrame(page).getByTestId('chat-nick')).toHaveText(demo.nickname);
+    const shown = chatFrameAddress(page);
+    await control.script({
+      method: 'POST',
+      path: '/api/chat/prepare',
+      status: 500,
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    await page.getByRole('button', { name: 'Recharger' }).click();
+    await expect(page.getByText('Erreur préparation chat: Erreur serveur (500)')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Recharger' })).toBeEnabled();
+    expect(chatFrameAddress(page)).toBe(shown);
+    await expect(chatFrame(page).getByTestId('chat-nick')).toHaveText(demo.nickname);
   });
 
   test('the chat site of another origin cannot navigate the app; its new windows open apart', async ({

@@ -126,6 +126,44 @@ test.describe('Member profile and comment wall', () => {
     await expect(nicknameLine(page)).toContainText('@Lucas');
   });
 
+  test('two quick taps on a like button send one request', async ({ page, control }) => {
+    await openMemberFromDirectory(page, 'Lucas');
+    const comment = await post(page, 'À aimer une fois');
+    await control.clearRequests();
+    await comment.getByRole('button', { name: 'Aimer', exact: true }).dblclick();
+    await expect(comment.getByRole('button', { name: 'Ne plus aimer (1)' })).toBeEnabled();
+    const likes = (await control.requests()).filter((r) => /\/like$/.test(r.path));
+    expect(likes.map((r) => r.method)).toEqual(['POST']);
+  });
+
+  test('opening or closing a reply input closes the suggestion panel', async ({ page }) => {
+    await openMemberFromDirectory(page, 'Lucas');
+    const comment = await post(page, 'Bonjour Lucas');
+    const panel = page.locator('.mention-panel');
+    const replyButton = comment.getByRole('button', { name: 'Répondre à ce commentaire' });
+    // A click moves the focus to the button; a tap that leaves it in the field does not, and
+    // then making the reply input looks for a mention in that field: its search is sent.
+    const presses: [() => Promise<void>, string, boolean][] = [
+      [() => replyButton.dispatchEvent('click'), 'opens', true],
+      [() => replyButton.dispatchEvent('click'), 'closes', false],
+      [() => replyButton.click(), 'opens', false],
+      [() => replyButton.click(), 'closes', false],
+    ];
+    for (const [press, step, searches] of presses) {
+      await mainInput(page).click();
+      await mainInput(page).fill('');
+      await mainInput(page).pressSequentially('Salut @Zo');
+      await expect(panel.getByRole('option')).toHaveCount(2);
+      const searched = searches
+        ? page.waitForResponse((r) => r.url().includes('/api/users/search?q=Zo'))
+        : null;
+      await press();
+      await expect(wall(page).locator('.comment-reply-row')).toHaveCount(step === 'opens' ? 1 : 0);
+      await searched;
+      await expect(panel).toHaveCount(0);
+    }
+  });
+
   test('a notification opens the wall scrolled to its comment, highlighted for 3 seconds', async ({
     page,
   }) => {

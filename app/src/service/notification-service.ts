@@ -6,9 +6,11 @@ import {
   AppException,
   failureMessage,
   failureText,
+  refusedTokenOf,
   sendFailureMessage,
   type FailureRecipe,
 } from './failure-text';
+import { requireAuthToken } from './auth-token';
 import type { ServiceClient } from './service-client';
 import type { SessionStore } from './session';
 
@@ -30,9 +32,7 @@ export class NotificationService {
       this.logCall('GET', this.deps.service.address('notificationList', options));
       const response = await this.deps.service.call('notificationList', options);
       if (response.status === 200) return this.readPage(response.text);
-      if (refused(response)) throw new AppException('Session expirée ou non autorisé (list).');
-      if (response.status === 404) throw new AppException('Profil utilisateur non trouvé (list).');
-      throw new AppException(_handleHttpError('List', undefined, response));
+      throw refusal('List', response);
     });
   }
 
@@ -49,14 +49,13 @@ export class NotificationService {
         this.deps.log.debug(`[NotificationService] Nombre non lus reçu: ${count}`);
         return count;
       }
-      if (refused(response)) throw new AppException('Session expirée ou non autorisé (count).');
       if (response.status === 404) {
         this.deps.log.debug(
           `[NotificationService] Profil non trouvé pour count (nickname: ${nickname}). Retourne 0.`,
         );
         return 0;
       }
-      throw new AppException(_handleHttpError('Count', undefined, response));
+      throw refusal('Count', response);
     });
   }
 
@@ -69,23 +68,8 @@ export class NotificationService {
         this.deps.log.debug('[NotificationService] Notifications marquées comme lues avec succès.');
         return true;
       }
-      if (refused(response)) {
-        throw new AppException('Session expirée ou non autorisé (markAsRead).');
-      }
-      if (response.status === 404) {
-        throw new AppException('Profil utilisateur non trouvé (markAsRead).');
-      }
-      throw new AppException(_handleHttpError('MarkAsRead', undefined, response));
+      throw refusal('MarkAsRead', response);
     });
-  }
-
-  private async _getAuthToken(): Promise<string | null> {
-    try {
-      return await this.deps.session.read('auth_token');
-    } catch (error) {
-      this.deps.log.debug(`[NotificationService] Erreur lecture token: ${failureText(error)}`);
-      return null;
-    }
   }
 
   /**
@@ -93,8 +77,11 @@ export class NotificationService {
    * failures pass unchanged, every other one becomes the no-answer message of `_handleHttpError`.
    */
   private async guarded<T>(tag: Tag, name: string, run: (token: string) => Promise<T>): Promise<T> {
-    const token = await this._getAuthToken();
-    if (!token) throw new AppException('Non authentifié.');
+    const token = await requireAuthToken(
+      this.deps,
+      { failedLine: '[NotificationService] Erreur lecture token: ' },
+      'Non authentifié.',
+    );
     try {
       return await run(token);
     } catch (error) {
@@ -145,14 +132,33 @@ export function _handleHttpError(tag: Tag, failure?: unknown, response?: HttpRes
   return `[${tag}] ${failureMessage(recipe, response).message} (Code: ${response.status})`;
 }
 
+const callNames: Record<Tag, string> = { List: 'list', Count: 'count', MarkAsRead: 'markAsRead' };
+
+/**
+ * The texts of one notification call. A refused token, a missing profile (the count reads it
+ * as 0 instead) and any other status each fail with a text of their own.
+ */
 export function notificationFailure(tag: Tag): FailureRecipe {
+  const call = callNames[tag];
   return {
     fallback: (status) => `Erreur serveur (${status}).`,
+    fixedTexts: tag === 'Count' ? {} : { 404: `Profil utilisateur non trouvé (${call}).` },
     timeout: `[${tag}] Délai d'attente dépassé. Vérifiez votre connexion.`,
     network: `[${tag}] Erreur réseau. Vérifiez votre connexion internet.`,
+    refusedToken: {
+      statuses: [401, 403],
+      outcome: 'shown',
+      text: `Session expirée ou non autorisé (${call}).`,
+    },
   };
 }
 
-function refused(response: HttpResponse): boolean {
-  return response.status === 401 || response.status === 403;
+/** The failure of an answer that is not the call's success. */
+function refusal(tag: Tag, response: HttpResponse): AppException {
+  const recipe = notificationFailure(tag);
+  const refused = refusedTokenOf(recipe, response.status)?.text;
+  if (refused !== undefined) return new AppException(refused);
+  const fixed = recipe.fixedTexts?.[response.status];
+  if (fixed !== undefined) return new AppException(fixed);
+  return new AppException(_handleHttpError(tag, undefined, response));
 }

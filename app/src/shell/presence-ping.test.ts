@@ -6,21 +6,15 @@ import { membersPing, PresencePing, profilePing, type PingConfig } from './prese
 
 function setUp(config: PingConfig = profilePing) {
   const deps = makeDeps();
-  const host = {
-    deps,
-    get shown() {
-      return deps.screen.onStack;
+  const held = { session: true, token: 'tok-1' as string | null, ended: 0 };
+  const ping = new PresencePing(deps, config, () => deps.screen.onStack, {
+    holds: () => held.session,
+    token: async () => held.token,
+    end: async () => {
+      held.ended++;
     },
-    session: true,
-    token: 'tok-1' as string | null,
-    ended: 0,
-    holdsSession: () => host.session,
-    pingToken: async () => host.token,
-    endSession: async () => {
-      host.ended++;
-    },
-  };
-  return { deps, host, ping: new PresencePing(host, config) };
+  });
+  return { deps, held, ping };
 }
 
 const pings = (deps: ReturnType<typeof makeDeps>) => deps.http.sentTo('/api/ping').length;
@@ -74,15 +68,15 @@ describe('PresencePing timing', () => {
   });
 
   it('does not start without a session, and stops on the tick that finds it gone', async () => {
-    const { deps, host, ping } = setUp();
-    host.session = false;
+    const { deps, held, ping } = setUp();
+    held.session = false;
     ping.start();
     expect(deps.lines).toEqual(['[Timer] Ping timer not started: User data is null.']);
-    host.session = true;
+    held.session = true;
     deps.http.reply(200, {});
     ping.start();
     await settle();
-    host.session = false;
+    held.session = false;
     await vi.advanceTimersByTimeAsync(120_000);
     expect(pings(deps)).toBe(1);
     expect(deps.lines).toContain(
@@ -95,8 +89,8 @@ describe('PresencePing timing', () => {
 
 describe('PresencePing answers', () => {
   it('a missing token stops the timer without a request', async () => {
-    const { deps, host, ping } = setUp();
-    host.token = null;
+    const { deps, held, ping } = setUp();
+    held.token = null;
     ping.start();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(pings(deps)).toBe(0);
@@ -109,11 +103,11 @@ describe('PresencePing answers', () => {
   });
 
   it.each([401, 403])('%i stops the timer, then ends the session', async (status) => {
-    const { deps, host, ping } = setUp();
+    const { deps, held, ping } = setUp();
     deps.http.reply(status, {});
     ping.start();
     await settle();
-    expect(host.ended).toBe(1);
+    expect(held.ended).toBe(1);
     expect(deps.lines.slice(-2)).toEqual([
       `[Ping] Failed with Auth Error (${status}). Logging out.`,
       '[Timer] Stopping ping timer...',
@@ -126,11 +120,11 @@ describe('PresencePing answers', () => {
     [profilePing, 0, '[Ping] Failed with server error: 419'],
     [membersPing, 1, '[Ping - MembersScreen] Failed with Auth Error (419). Logging out.'],
   ])('419 ends the session only on the Members screen', async (config, ended, line) => {
-    const { deps, host, ping } = setUp(config);
+    const { deps, held, ping } = setUp(config);
     deps.http.reply(419, {}).reply(200, {});
     ping.start();
     await settle();
-    expect(host.ended).toBe(ended);
+    expect(held.ended).toBe(ended);
     expect(deps.lines).toContain(line);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(pings(deps)).toBe(2 - ended);
@@ -173,11 +167,11 @@ describe('PresencePing answers', () => {
   });
 
   it('the Members copy checks first, then writes its attempt line', async () => {
-    const { deps, host, ping } = setUp(membersPing);
+    const { deps, held, ping } = setUp(membersPing);
     deps.http.reply(200, {});
     ping.start();
     await settle();
-    host.token = null;
+    held.token = null;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(deps.lines).toEqual([
       '[Timer - MembersScreen] Starting ping timer...',

@@ -1,5 +1,5 @@
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
-import { failureText } from '../service/failure-text';
+import { failureText, refusedTokenOf, type RefusedToken } from '../service/failure-text';
 import { localDateTimeText } from '../time/date-time-text';
 import type { ScreenDeps } from './app-services';
 
@@ -14,8 +14,8 @@ export interface PingConfig {
   readonly attemptBeforeCheck: boolean;
   readonly noTokenLine: string;
   readonly goneLine: string;
-  /** The answers that end the session. */
-  readonly refusedStatuses: readonly number[];
+  /** The answers that end the session, and how. */
+  readonly refusedToken: RefusedToken;
   readonly failureLine: (error: unknown) => string;
 }
 
@@ -28,7 +28,7 @@ export const profilePing: PingConfig = {
   attemptBeforeCheck: true,
   noTokenLine: '[Ping] Aborted: No auth token found. Stopping timer.',
   goneLine: '[Ping] Aborted: Screen no longer shown. Stopping timer.',
-  refusedStatuses: [401, 403],
+  refusedToken: { statuses: [401, 403], outcome: 'confirmSignOut' },
   failureLine: (error) => `[Ping] Failed with network/timeout error: ${failureText(error)}`,
 };
 
@@ -45,7 +45,7 @@ export const membersPing: PingConfig = {
   attemptBeforeCheck: false,
   noTokenLine: membersAbort,
   goneLine: membersAbort,
-  refusedStatuses: [401, 403, 419],
+  refusedToken: { statuses: [401, 403, 419], outcome: 'signOutEmptyingStore' },
   failureLine: (error) => {
     const kind =
       error instanceof HttpTimeoutError
@@ -57,15 +57,14 @@ export const membersPing: PingConfig = {
   },
 };
 
-export interface PingHost {
-  readonly shown: boolean;
-  readonly deps: Pick<ScreenDeps, 'service' | 'log'>;
-  /** Besides being shown, what the ping needs to start and to keep ticking. */
-  holdsSession(): boolean;
+/** What the ping needs of its screen besides the service. */
+export interface PingSession {
+  /** Besides the screen being shown, what the ping needs to start and to keep ticking. */
+  readonly holds: () => boolean;
   /** The bearer token of one ping, or none. */
-  pingToken(): Promise<string | null>;
-  /** Ends the session after a refused token; the ping waits for it. */
-  endSession(): Promise<void>;
+  readonly token: () => Promise<string | null>;
+  /** The screen's sign-out after a refused token; the ping waits for it. */
+  readonly end: () => Promise<void>;
 }
 
 const pingPeriodMs = 60_000;
@@ -75,14 +74,16 @@ export class PresencePing {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
-    private readonly host: PingHost,
+    private readonly deps: Pick<ScreenDeps, 'service' | 'log'>,
     private readonly config: PingConfig,
+    private readonly isShown: () => boolean,
+    private readonly session: PingSession,
   ) {}
 
   /** `_startPingTimer`: pings at once, then every minute; a running timer starts over. */
   start(): void {
     this.cancel();
-    if (!this.host.shown || !this.host.holdsSession()) {
+    if (!this.isShown() || !this.session.holds()) {
       this.log(this.config.startRefusedLine);
       return;
     }
@@ -100,25 +101,25 @@ export class PresencePing {
 
   /** `_performPing`: one ping and its answer; never fails. */
   async perform(): Promise<void> {
-    const { config, host } = this;
+    const { config, session } = this;
     const attempt = `${config.pingTag} Attempting ping...`;
     if (config.attemptBeforeCheck) this.log(attempt);
-    const token = await host.pingToken();
-    if (!token || !host.shown) {
+    const token = await session.token();
+    if (!token || !this.isShown()) {
       this.log(token ? config.goneLine : config.noTokenLine);
       this.stop();
       return;
     }
     if (!config.attemptBeforeCheck) this.log(attempt);
     try {
-      const response = await host.deps.service.call('ping', { token });
-      if (!host.shown) return;
+      const response = await this.deps.service.call('ping', { token });
+      if (!this.isShown()) return;
       if (response.status === 200) {
         this.log(`${config.pingTag} Successful at ${localDateTimeText(new Date())}`);
-      } else if (config.refusedStatuses.includes(response.status)) {
+      } else if (refusedTokenOf(config, response.status)) {
         this.log(`${config.pingTag} Failed with Auth Error (${response.status}). Logging out.`);
         this.stop();
-        await host.endSession();
+        await session.end();
       } else {
         this.log(`${config.pingTag} Failed with server error: ${response.status}`);
       }
@@ -128,7 +129,7 @@ export class PresencePing {
   }
 
   private tick(): void {
-    if (!this.host.shown || !this.host.holdsSession()) {
+    if (!this.isShown() || !this.session.holds()) {
       this.log(this.config.tickStopLine);
       this.cancel();
       return;
@@ -142,6 +143,6 @@ export class PresencePing {
   }
 
   private log(line: string): void {
-    this.host.deps.log.debug(line);
+    this.deps.log.debug(line);
   }
 }

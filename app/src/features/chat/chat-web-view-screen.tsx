@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { useRef } from 'react';
-import { WebView, type WebViewHandle } from '../../platform/web-view';
+import { WebView } from '../../platform/web-view';
 import { refresh } from '../../shell/ionic/icons';
 import type { Route } from '../../shell/routes';
 import { AppBar } from '../../shell/app-bar';
@@ -16,24 +15,30 @@ interface Props {
 /** `ChatWebViewScreen`: the chat site in a web view, under a title bar with a reload button. */
 export function ChatWebViewScreen({ route }: Props) {
   const deps = useScreenDeps();
-  const [controller, state] = useController(() => new ChatWebViewController(deps));
-  const webView = useRef<WebViewHandle>(null);
+  const [controller, state] = useController(
+    () => new ChatWebViewController(deps, route.url, route.profile),
+  );
   return (
     <IonPage>
       <AppBar
         title="Duvra"
         onBack={() => controller.close()}
         end={
-          <IonButton aria-label="Recharger" onClick={() => webView.current?.reload()}>
+          <IonButton
+            aria-label="Recharger"
+            disabled={state.preparing}
+            onClick={() => void controller.reload()}
+          >
             <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
           </IonButton>
         }
       />
       <IonContent scrollY={false}>
         <div className="chat-body" aria-busy={state.pageLoading}>
+          {/* A new address is a new frame: it loads afresh and adds no history entry. */}
           <WebView
-            ref={webView}
-            address={route.url}
+            key={state.address}
+            address={state.address}
             title="Duvra"
             onPageStarted={controller.onPageStarted}
             onPageFinished={controller.onPageFinished}

@@ -1,14 +1,14 @@
-import {
-  isJsonObject,
-  JsonFormatError,
-  parseJson,
-  valueText,
-  type JsonValue,
-} from '../../json/json';
+import { isJsonObject, JsonFormatError, parseJson, type JsonValue } from '../../json/json';
 import { Comment } from '../../models/comment';
-import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../platform/http';
-import { AppException, failureText, shownFailureText } from '../../service/failure-text';
+import type { HttpResponse } from '../../platform/http';
+import {
+  AppException,
+  failureMessage,
+  failureText,
+  shownFailure,
+} from '../../service/failure-text';
 import type { ScreenDeps } from '../../shell/app-services';
+import { unreadableAnswer, wallFailure } from './member-profile-failure';
 
 type Deps = Pick<ScreenDeps, 'service' | 'log'>;
 
@@ -23,26 +23,18 @@ function decode(response: HttpResponse): JsonValue {
     return parseJson(response.text);
   } catch (error) {
     const reason = error instanceof JsonFormatError ? error.message : String(error);
-    throw new AppException(`Réponse illisible du serveur (${reason})`);
+    throw new AppException(unreadableAnswer(reason));
   }
 }
 
-/** The failure of a refused answer: its `message`, else "Erreur " and the status. */
+/** The failure of a refused answer, by the wall's recipe. */
 function refused(response: HttpResponse): AppException {
-  const json = decode(response);
-  if (!isJsonObject(json)) {
-    throw new AppException(`Réponse inattendue du serveur (${response.status})`);
-  }
-  return new AppException(valueText(json['message']) ?? `Erreur ${response.status}`);
+  return new AppException(failureMessage(wallFailure, response).message);
 }
 
-/** What the member reads after a prefix: French texts for time-outs and lost connections. */
+/** What the member reads after a prefix. */
 export function wallFailureText(error: unknown): string {
-  if (error instanceof HttpTimeoutError) return "Délai d'attente dépassé.";
-  if (error instanceof HttpNetworkError) return 'Erreur réseau. Vérifiez votre connexion internet.';
-  if (error instanceof JsonFormatError) return `Réponse illisible du serveur (${error.message})`;
-  if (error instanceof TypeError) return `Format de réponse inattendu : ${error.message}`;
-  return shownFailureText(error);
+  return shownFailure(wallFailure, error);
 }
 
 function warnOf(deps: Deps) {

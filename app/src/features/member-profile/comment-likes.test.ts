@@ -67,47 +67,25 @@ describe('the like flow', () => {
     expect(deps.lines.some((line) => line.startsWith('Error toggling like for 1: '))).toBe(true);
   });
 
-  it('three quick taps end liked with one request: the last tap wins', async () => {
+  it('ignores a tap while that comment is read or sent: two quick taps send one request', async () => {
     const { wall, deps } = await wallWith(2, false);
     const answer = deps.http.defer('/like');
     const first = tap(wall);
+    // The second tap comes while the first one still reads the token.
+    await tap(wall);
     await settle();
-    void tap(wall);
-    expect(shown(wall)).toEqual({ liked: false, count: 2 });
-    void tap(wall);
+    await tap(wall);
     expect(shown(wall)).toEqual({ liked: true, count: 3 });
     answer(200, { likes_count: 3 });
     await first;
-    expect(deps.http.sentTo('/like')).toHaveLength(1);
+    expect(deps.http.sentTo('/like').map((r) => r.method)).toEqual(['POST']);
     expect(shown(wall)).toEqual({ liked: true, count: 3 });
-  });
-
-  it('two quick taps end unliked, one request after the other', async () => {
-    const { wall, deps } = await wallWith(2, false);
-    const likeAnswer = deps.http.defer('/like');
-    const first = tap(wall);
-    await settle();
-    void tap(wall);
-    const unlikeAnswer = deps.http.defer('/like');
-    likeAnswer(200, { likes_count: 3 });
-    await settle();
+    expect(wall.getSnapshot().liking.size).toBe(0);
+    // Once the answer is in, a tap is a new request.
+    deps.http.replyFor('/like', 200, { likes_count: 2 });
+    await tap(wall);
     expect(deps.http.sentTo('/like').map((r) => r.method)).toEqual(['POST', 'DELETE']);
-    unlikeAnswer(200, { likes_count: 2 });
-    await first;
     expect(shown(wall)).toEqual({ liked: false, count: 2 });
-  });
-
-  it('a failure after a first success goes back to what the service confirmed', async () => {
-    const { wall, deps } = await wallWith(2, false);
-    const likeAnswer = deps.http.defer('/like');
-    const first = tap(wall);
-    await settle();
-    void tap(wall);
-    deps.http.replyFor('/like', 500, { message: 'Panne' });
-    likeAnswer(200, { likes_count: 3 });
-    await first;
-    expect(shown(wall)).toEqual({ liked: true, count: 3 });
-    expect(wall.getSnapshot().actionError).toBe('Erreur Like: Panne');
   });
 
   it('asks to sign in without a token and sends nothing', async () => {

@@ -3,92 +3,59 @@ import type { Comment } from '../../models/comment';
 import { failureText } from '../../service/failure-text';
 import type { ScreenDeps } from '../../shell/app-services';
 import { sendLike, wallFailureText } from './comment-calls';
-import { findComment } from './comment-threads';
-import { withItem, withoutItem, type CommentSectionState } from './comment-section-state';
 
-interface LikeState {
-  readonly liked: boolean;
-  readonly count: number;
-}
-
-/** One comment's taps while its requests run: what the service holds, and what was tapped last. */
-interface LikeChain {
-  confirmed: LikeState;
-  wanted: boolean;
-}
-
-export type LikeChains = Map<number, LikeChain>;
-
-export interface LikeHost {
-  readonly deps: ScreenDeps;
-  readonly chains: LikeChains;
-  isShown(): boolean;
-  credentials(): Promise<string | null>;
-  state(): CommentSectionState;
-  set(patch: Partial<CommentSectionState>): void;
-  update(id: number, updates: JsonObject): void;
-}
-
-/** The count after a tap, as shown at once: never below 0. */
-const tapped = (count: number, like: boolean) => (like ? count + 1 : Math.max(0, count - 1));
-
-const asJson = (state: LikeState) => ({ is_liked_by_user: state.liked, likes_count: state.count });
+const asJson = (liked: boolean, count: number) => ({
+  is_liked_by_user: liked,
+  likes_count: count,
+});
 
 /**
- * `_toggleLike`: shown at once, sent one request at a time per comment. A tap while a request
- * runs changes what is shown, and once the service answers, one more request brings it to the
- * last tap; a failure sets the comment back to what the service last confirmed.
+ * The wall's like buttons: one request per comment at a time, shown at once and set back on
+ * failure. A tap while that comment's request runs (its token read included) is ignored.
  */
-export async function toggleLike(host: LikeHost, comment: Comment): Promise<void> {
-  const { id } = comment;
-  const running = host.chains.get(id);
-  if (running) {
-    running.wanted = !running.wanted;
-    host.update(id, {
-      is_liked_by_user: running.wanted,
-      likes_count: tapped(comment.likesCount, running.wanted),
-    });
-    return;
-  }
-  const token = await host.credentials();
-  if (!token || !host.isShown()) return;
-  if (host.chains.has(id)) {
-    // Another tap started the requests meanwhile: this one joins them.
-    await toggleLike(host, comment);
-    return;
-  }
-  const chain: LikeChain = {
-    confirmed: { liked: comment.isLikedByUser, count: comment.likesCount },
-    wanted: !comment.isLikedByUser,
-  };
-  host.chains.set(id, chain);
-  host.set({ liking: withItem(host.state().liking, id), actionError: null });
-  host.update(id, asJson({ liked: chain.wanted, count: tapped(comment.likesCount, chain.wanted) }));
-  const { log } = host.deps;
-  try {
-    while (chain.wanted !== chain.confirmed.liked) {
-      const like = chain.wanted;
-      const before = chain.confirmed;
-      let answered: number | null;
+export class CommentLikes {
+  /** The comments whose tap is being handled, from the tap to the end of its request. */
+  private readonly claimed = new Set<number>();
+  /** The comments whose request is under way, as drawn. */
+  private readonly liking = new Set<number>();
+
+  constructor(
+    private readonly deps: Pick<ScreenDeps, 'service' | 'log'>,
+    private readonly isShown: () => boolean,
+    /** Draws the marks of the running requests; `actionError` null when one starts. */
+    private readonly showLiking: (liking: ReadonlySet<number>, clearError: boolean) => void,
+    /** `_updateItemState` of the wall. */
+    private readonly patch: (id: number, updates: JsonObject) => void,
+    private readonly showError: (text: string) => void,
+  ) {}
+
+  /** `_toggleLike`; `credentials` gives the token, or none after the sign-in message. */
+  async toggle(comment: Comment, credentials: () => Promise<string | null>): Promise<void> {
+    const { id, isLikedByUser: wasLiked, likesCount: count } = comment;
+    if (this.claimed.has(id)) return;
+    this.claimed.add(id);
+    try {
+      const token = await credentials();
+      if (!token || !this.isShown()) return;
+      const like = !wasLiked;
+      this.liking.add(id);
+      this.showLiking(new Set(this.liking), true);
+      this.patch(id, asJson(like, like ? count + 1 : Math.max(0, count - 1)));
       try {
-        answered = await sendLike(host.deps, token, id, like);
+        const answered = await sendLike(this.deps, token, id, like);
+        if (!this.isShown()) return;
+        // The service's own count corrects the one shown.
+        const expected = like ? count + 1 : count - 1;
+        if (answered !== null && answered !== expected) this.patch(id, asJson(like, answered));
       } catch (error) {
-        log.debug(`Error toggling like for ${id}: ${failureText(error)}`);
-        if (host.isShown()) {
-          host.update(id, asJson(before));
-          host.set({ actionError: `Erreur Like: ${wallFailureText(error)}` });
-        }
-        return;
+        this.deps.log.debug(`Error toggling like for ${id}: ${failureText(error)}`);
+        if (!this.isShown()) return;
+        this.patch(id, asJson(wasLiked, count));
+        this.showError(`Erreur Like: ${wallFailureText(error)}`);
       }
-      if (!host.isShown()) return;
-      chain.confirmed = { liked: like, count: Math.max(0, answered ?? tapped(before.count, like)) };
+    } finally {
+      this.claimed.delete(id);
+      if (this.liking.delete(id) && this.isShown()) this.showLiking(new Set(this.liking), false);
     }
-    // The last answer's count is the service's own: it corrects the count shown.
-    const shown = findComment(host.state(), id);
-    if (shown && shown.likesCount !== chain.confirmed.count)
-      host.update(id, asJson(chain.confirmed));
-  } finally {
-    host.chains.delete(id);
-    if (host.isShown()) host.set({ liking: withoutItem(host.state().liking, id) });
   }
 }

@@ -1,11 +1,12 @@
 import { _updateCommentFromJson, type Comment } from '../../models/comment';
 import type { JsonObject } from '../../json/json';
+import { quietReading, readAuthToken, readSessionEntry } from '../../service/auth-token';
 import { failureText } from '../../service/failure-text';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { registerFrenchRelativeTimeTables } from '../../time/relative-time';
 import * as calls from './comment-calls';
-import { runAction, type ActionHost } from './wall-action';
+import { WallActions } from './wall-action';
 import { findComment, replaceComment, threadComments } from './comment-threads';
 import {
   initialCommentSectionState,
@@ -16,8 +17,8 @@ import {
   type WallView,
 } from './comment-section-state';
 import { CommentHighlight } from './comment-highlight';
-import { toggleLike, type LikeChains } from './comment-likes';
-import { Mentions, readEntry } from './mentions';
+import { CommentLikes } from './comment-likes';
+import { Mentions } from './mentions';
 import { WallInputs } from './wall-inputs';
 
 /** `CommentSection`: the comment wall of one member, its actions and its mentions. */
@@ -25,14 +26,8 @@ export class CommentSectionController extends Controller<CommentSectionState> {
   readonly inputs: WallInputs;
   readonly mentions: Mentions;
   readonly highlight: CommentHighlight;
-  private readonly likeChains: LikeChains = new Map();
-  private readonly actionHost: ActionHost = {
-    deps: this.deps,
-    isShown: () => this.shown,
-    credentials: (needsNickname) => this.credentials(needsNickname),
-    set: (patch) => this.set(patch),
-    reload: () => this._fetchComments(false),
-  };
+  private readonly likes: CommentLikes;
+  private readonly actions: WallActions;
 
   constructor(
     deps: ScreenDeps,
@@ -50,22 +45,34 @@ export class CommentSectionController extends Controller<CommentSectionState> {
       },
       focusChanged: () => this.mentions._handleFocusChange(),
     });
-    this.mentions = new Mentions({
+    this.mentions = new Mentions(
       deps,
-      inputs: this.inputs,
+      this.inputs,
       isShown,
-      state: () => this.getSnapshot(),
-      setSuggestions: (suggestions) => this.set({ suggestions }),
-      nextFrame: (run) => this.view.nextFrame(run),
-      after: (ms, run) => void this.after(ms, run),
-    });
-    this.highlight = new CommentHighlight({
-      log: deps.log,
+      (suggestions) => this.set({ suggestions }),
+      (run) => this.view.nextFrame(run),
+      (ms, run) => void this.after(ms, run),
+    );
+    this.likes = new CommentLikes(
+      deps,
+      isShown,
+      (liking, clearError) => this.set(clearError ? { liking, actionError: null } : { liking }),
+      (id, updates) => this._updateItemState(id, updates),
+      (actionError) => this.set({ actionError }),
+    );
+    this.actions = new WallActions(
+      deps.log,
+      isShown,
+      (patch) => this.set(patch),
+      () => this._fetchComments(false),
+    );
+    this.highlight = new CommentHighlight(
+      deps.log,
       view,
       isShown,
-      after: (ms, run) => this.after(ms, run),
-      setHighlighted: (highlighted) => this.set({ highlighted }),
-    });
+      (ms, run) => this.after(ms, run),
+      (highlighted) => this.set({ highlighted }),
+    );
   }
 
   start(): void {
@@ -88,7 +95,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
   async _loadAuthDataAndFetchComments(): Promise<void> {
     const { session, log } = this.deps;
     try {
-      const token = await session.read('auth_token');
+      const token = await readAuthToken(this.deps, {});
       const ownNickname = await session.read('user_nickname');
       log.debug(
         `CommentSection: Auth Token found: ${Boolean(token)}, Current User Nick: ${ownNickname}`,
@@ -110,7 +117,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     const params = { nickname: this.profileNickname };
     log.debug(`Fetching comments from ${service.address('comments', { params })}`);
     try {
-      const token = await readEntry(this.deps, 'auth_token');
+      const token = await readAuthToken(this.deps, quietReading);
       const comments = await calls.fetchWall(this.deps, this.profileNickname, token);
       if (!this.shown) return;
       this.set({ ...threadComments(comments), loading: false, loadError: null });
@@ -127,8 +134,10 @@ export class CommentSectionController extends Controller<CommentSectionState> {
 
   /** The stored token and nickname an action needs, or the sign-in message. */
   private async credentials(needsNickname: boolean): Promise<string | null> {
-    const token = await readEntry(this.deps, 'auth_token');
-    const nickname = needsNickname ? await readEntry(this.deps, 'user_nickname') : 'unused';
+    const token = await readAuthToken(this.deps, quietReading);
+    const nickname = needsNickname
+      ? await readSessionEntry(this.deps, 'user_nickname', quietReading)
+      : 'unused';
     if (token && nickname) return token;
     this._showAuthError();
     return null;
@@ -138,8 +147,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     const content = this.inputs.main.text.trim();
     if (content === '' || this.getSnapshot().posting) return;
     const body = { profile_nickname: this.profileNickname, content };
-    await runAction(this.actionHost, {
-      needsNickname: true,
+    await this.actions.run(await this.credentials(true), {
       busy: () => this.getSnapshot().posting,
       mark: (posting) => ({ posting }),
       prefix: 'Erreur envoi: ',
@@ -156,16 +164,17 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     const wasOpen = openReply === id;
     if (editTarget !== null) this._cancelEdit();
     if (openReply !== null && !wasOpen) this.inputs.replies.get(openReply)?.clear();
-    this.mentions._removeOverlay();
     if (wasOpen) {
       this.inputs.replies.get(id)?.clear();
       this.set({ openReply: null });
-      return;
+    } else {
+      const input = this.inputs.reply(id);
+      input.clear();
+      this.set({ openReply: id });
+      this.view.nextFrame(() => input.requestFocus());
     }
-    const input = this.inputs.reply(id);
-    input.clear();
-    this.set({ openReply: id });
-    this.view.nextFrame(() => input.requestFocus());
+    // Last: clearing an input may have found a mention in the field that still has the focus.
+    this.mentions._dismiss();
   }
 
   async _submitReply(id: number): Promise<void> {
@@ -173,8 +182,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     const content = input?.text.trim() ?? '';
     if (!input || content === '' || this.getSnapshot().replying) return;
     const body = { profile_nickname: this.profileNickname, content, parent_id: id };
-    await runAction(this.actionHost, {
-      needsNickname: true,
+    await this.actions.run(await this.credentials(true), {
       busy: () => this.getSnapshot().replying,
       mark: (replying) => ({ replying }),
       prefix: 'Erreur réponse: ',
@@ -204,8 +212,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     const { editTarget, saving } = this.getSnapshot();
     const content = this.inputs.edit.text.trim();
     if (editTarget === null || content === '' || saving) return;
-    await runAction(this.actionHost, {
-      needsNickname: false,
+    await this.actions.run(await this.credentials(false), {
       busy: () => this.getSnapshot().saving,
       mark: (busy) => ({ saving: busy }),
       prefix: 'Erreur modif: ',
@@ -222,8 +229,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
     const { openReply, editTarget } = this.getSnapshot();
     if (editTarget === id) this._cancelEdit();
     this.set({ openReply: openReply === id ? null : openReply });
-    await runAction(this.actionHost, {
-      needsNickname: false,
+    await this.actions.run(await this.credentials(false), {
       busy: isDeleting,
       mark: (busy) => {
         const { deleting } = this.getSnapshot();
@@ -236,18 +242,7 @@ export class CommentSectionController extends Controller<CommentSectionState> {
   }
 
   _toggleLike(comment: Comment): Promise<void> {
-    return toggleLike(
-      {
-        deps: this.deps,
-        chains: this.likeChains,
-        isShown: () => this.shown,
-        credentials: () => this.credentials(false),
-        state: () => this.getSnapshot(),
-        set: (patch) => this.set(patch),
-        update: (id, updates) => this._updateItemState(id, updates),
-      },
-      comment,
-    );
+    return this.likes.toggle(comment, () => this.credentials(false));
   }
 
   _updateItemState(id: number, updates: JsonObject): void {

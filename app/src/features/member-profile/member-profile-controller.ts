@@ -1,9 +1,15 @@
 import { isJsonObject, parseJson, valueText, type JsonObject } from '../../json/json';
-import { AppException, failureText, tryJson } from '../../service/failure-text';
+import {
+  AppException,
+  failureMessage,
+  failureText,
+  shownFailure,
+} from '../../service/failure-text';
+import { readAuthToken } from '../../service/auth-token';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { frLongTable, registerRelativeTimeTable } from '../../time/relative-time';
-import { wallFailureText } from './comment-calls';
+import { memberProfileFailure } from './member-profile-failure';
 
 export interface MemberProfileState {
   /** The nickname asked for, without one leading "@". */
@@ -30,13 +36,11 @@ export class MemberProfileController extends Controller<MemberProfileState> {
   }
 
   async _loadAuthAndFetchProfile(): Promise<void> {
-    const { log, session } = this.deps;
-    try {
-      const token = await session.read('auth_token');
-      log.debug(`MemberProfileScreen: Auth Token loaded: ${Boolean(token)}`);
-    } catch (error) {
-      log.debug(`Error loading auth token: ${failureText(error)}`);
-    }
+    // The page itself is public: the token is read for its debug line only.
+    await readAuthToken(this.deps, {
+      foundLine: (present) => `MemberProfileScreen: Auth Token loaded: ${present}`,
+      failedLine: 'Error loading auth token: ',
+    });
     if (this.shown) await this._fetchMemberProfile();
   }
 
@@ -50,13 +54,8 @@ export class MemberProfileController extends Controller<MemberProfileState> {
       log.debug(`Fetching profile for: ${nickname} from ${service.address('member', request)}`);
       const response = await service.call('member', request);
       if (!this.shown) return;
-      if (response.status === 404) throw new AppException(`Utilisateur "${nickname}" non trouvé.`);
       if (response.status !== 200) {
-        const message = tryJson(response.text);
-        const text = isJsonObject(message) ? message['message'] : undefined;
-        throw new AppException(
-          typeof text === 'string' ? text : `Erreur serveur (${response.status})`,
-        );
+        throw new AppException(failureMessage(memberProfileFailure(nickname), response).message);
       }
       const profile = parseJson(response.text);
       if (!isJsonObject(profile)) throw new AppException("Format de réponse inattendu de l'API.");
@@ -65,7 +64,7 @@ export class MemberProfileController extends Controller<MemberProfileState> {
       log.debug(`Error fetching member profile: ${failureText(error)}`);
       if (!this.shown) return;
       this.set({
-        errorMessage: `Erreur chargement profil: ${wallFailureText(error)}`,
+        errorMessage: `Erreur chargement profil: ${shownFailure(memberProfileFailure(nickname), error)}`,
         loading: false,
       });
     }

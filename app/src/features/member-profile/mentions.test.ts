@@ -114,4 +114,32 @@ describe('mentions', () => {
     await vi.advanceTimersByTimeAsync(16);
     expect(wall.getSnapshot().suggestions).toEqual([]);
   });
+
+  it.each(['opens', 'closes'])(
+    'a reply input that %s closes the panel, though the focus is still in the field',
+    async (step) => {
+      const { wall, deps } = await typingWall();
+      if (step === 'closes') {
+        wall._toggleReplyField(1);
+        type(wall.inputs.reply(1), 'Une réponse');
+      }
+      deps.http.replyFor('/users/search', 200, members('jonas'));
+      type(wall.inputs.main, 'Salut @jo');
+      await settle();
+      expect(wall.getSnapshot().suggestions).toHaveLength(1);
+      // Clearing the reply input is a change of text, which looks at the field with the focus.
+      deps.http.replyFor('/users/search', 200, members('jonas'));
+      wall._toggleReplyField(1);
+      await settle();
+      expect(wall.getSnapshot()).toMatchObject({
+        openReply: step === 'opens' ? 1 : null,
+        suggestions: [],
+      });
+      wall.inputs.main.focusChanged(false);
+      if (step === 'opens') wall.inputs.reply(1).focusChanged(true);
+      await vi.advanceTimersByTimeAsync(16);
+      await settle();
+      expect(wall.getSnapshot().suggestions).toEqual([]);
+    },
+  );
 });

@@ -1,23 +1,11 @@
-import type { SessionKey } from '../../service/session';
+import { quietReading, readAuthToken } from '../../service/auth-token';
 import type { ScreenDeps } from '../../shell/app-services';
-import { _searchUsers } from './comment-calls';
+import { _searchUsers, type Suggestion } from './comment-calls';
 import { findTypedMention, insertMention } from './mention-text';
-import type { CommentSectionState } from './comment-section-state';
 import type { TextInputModel } from './text-input-model';
 import type { WallInputs } from './wall-inputs';
 
 export type SuggestionContext = 'newComment' | 'reply' | 'edit';
-
-/** What the mentions see of their wall. */
-export interface MentionHost {
-  readonly deps: ScreenDeps;
-  readonly inputs: WallInputs;
-  isShown(): boolean;
-  state(): CommentSectionState;
-  setSuggestions(suggestions: CommentSectionState['suggestions']): void;
-  nextFrame(run: () => void): void;
-  after(ms: number, run: () => void): void;
-}
 
 interface Active {
   readonly input: TextInputModel;
@@ -33,11 +21,21 @@ export class Mentions {
   private target: number | null = null;
   /** Only the answer to the latest search may fill the panel. */
   private latestSearch = 0;
+  private panelShown = false;
 
-  constructor(private readonly host: MentionHost) {}
+  constructor(
+    private readonly deps: Pick<ScreenDeps, 'service' | 'session' | 'log'>,
+    private readonly inputs: WallInputs,
+    private readonly isShown: () => boolean,
+    /** Draws the panel with these rows, or no panel for none. */
+    private readonly showSuggestions: (suggestions: readonly Suggestion[]) => void,
+    private readonly nextFrame: (run: () => void) => void,
+    /** A timer of the wall, ended with it. */
+    private readonly after: (ms: number, run: () => void) => void,
+  ) {}
 
   private active(): Active | null {
-    const { main, edit, replies } = this.host.inputs;
+    const { main, edit, replies } = this.inputs;
     if (main.focused) return { input: main, context: 'newComment', target: null };
     if (edit.focused) return { input: edit, context: 'edit', target: null };
     // Reply inputs in the order they were made.
@@ -62,8 +60,8 @@ export class Mentions {
   };
 
   _handleFocusChange = (): void => {
-    this.host.nextFrame(() => {
-      if (!this.host.isShown()) return;
+    this.nextFrame(() => {
+      if (!this.isShown()) return;
       if (this.active()) this._handleTextChanged();
       else this._removeOverlay();
     });
@@ -71,24 +69,41 @@ export class Mentions {
 
   async _updateSuggestions(query: string): Promise<void> {
     const search = ++this.latestSearch;
-    const { deps } = this.host;
-    const token = await readEntry(deps, 'auth_token');
-    const result = await _searchUsers(deps, query, token);
-    if (!this.host.isShown() || search !== this.latestSearch) return;
-    if (this.mentionStart === -1 || result.length === 0) this._removeOverlay();
-    else this.host.setSuggestions(result);
+    const token = await readAuthToken(this.deps, quietReading);
+    const result = await _searchUsers(this.deps, query, token);
+    if (!this.isShown() || search !== this.latestSearch) return;
+    if (this.mentionStart === -1 || result.length === 0) {
+      this._removeOverlay();
+      return;
+    }
+    this.panelShown = true;
+    this.showSuggestions(result);
   }
 
   /** Takes the panel off the screen and forgets the mention; nothing when no panel is shown. */
   _removeOverlay = (): void => {
-    if (this.host.state().suggestions.length === 0) return;
-    if (!this.host.isShown()) return;
+    if (!this.panelShown) return;
+    this.panelShown = false;
+    if (!this.isShown()) return;
     this.mentionStart = -1;
     this.query = '';
     this.context = null;
     this.target = null;
-    this.host.setSuggestions([]);
+    this.showSuggestions([]);
   };
+
+  /**
+   * Closes the panel and forgets the mention, a search under way included. For the wall's own
+   * changes of its inputs, whose texts change while the focus may still be in another field.
+   */
+  _dismiss(): void {
+    this.latestSearch++;
+    this.mentionStart = -1;
+    this.query = '';
+    this.context = null;
+    this.target = null;
+    this._removeOverlay();
+  }
 
   _insertMention(nickname: string): void {
     if (this.mentionStart === -1) return;
@@ -101,31 +116,19 @@ export class Mentions {
     const { text, caret } = insertMention(input.text, input.selection, mention, nickname);
     input.setText(text, caret);
     this._removeOverlay();
-    this.host.after(50, () => input.requestFocus());
+    this.after(50, () => input.requestFocus());
   }
 
   private inputOfContext(): TextInputModel | undefined {
     switch (this.context) {
       case 'newComment':
-        return this.host.inputs.main;
+        return this.inputs.main;
       case 'edit':
-        return this.host.inputs.edit;
+        return this.inputs.edit;
       case 'reply':
-        return this.target === null ? undefined : this.host.inputs.replies.get(this.target);
+        return this.target === null ? undefined : this.inputs.replies.get(this.target);
       default:
         return undefined;
     }
-  }
-}
-
-/** A session entry, or none when it is missing, empty or cannot be read. */
-export async function readEntry(
-  deps: Pick<ScreenDeps, 'session'>,
-  key: SessionKey,
-): Promise<string | null> {
-  try {
-    return (await deps.session.read(key)) || null;
-  } catch {
-    return null;
   }
 }

@@ -1,20 +1,9 @@
 import { failureText } from '../../service/failure-text';
-import type { ScreenDeps } from '../../shell/app-services';
+import type { Log } from '../../shell/log';
 import { wallFailureText } from './comment-calls';
 import type { CommentSectionState } from './comment-section-state';
 
-export interface ActionHost {
-  readonly deps: ScreenDeps;
-  isShown(): boolean;
-  /** The token, or none after the sign-in message. */
-  credentials(needsNickname: boolean): Promise<string | null>;
-  set(patch: Partial<CommentSectionState>): void;
-  /** The silent reload after a success. */
-  reload(): Promise<void>;
-}
-
 export interface WallAction {
-  readonly needsNickname: boolean;
   /** Whether the same kind of request is under way. */
   readonly busy: () => boolean;
   readonly mark: (busy: boolean) => Partial<CommentSectionState>;
@@ -24,23 +13,30 @@ export interface WallAction {
   readonly done: () => void;
 }
 
-/**
- * One action of the wall whose input was checked: the stored credentials, its busy mark, its
- * request, then the silent reload; the mark goes only once the reload has finished.
- */
-export async function runAction(host: ActionHost, action: WallAction): Promise<void> {
-  const token = await host.credentials(action.needsNickname);
-  if (!token || !host.isShown() || action.busy()) return;
-  host.set({ ...action.mark(true), actionError: null });
-  try {
-    await action.send(token);
-    if (!host.isShown()) return;
-    action.done();
-    await host.reload();
-  } catch (error) {
-    host.deps.log.debug(`${action.prefix}${failureText(error)}`);
-    if (host.isShown()) host.set({ actionError: `${action.prefix}${wallFailureText(error)}` });
-  } finally {
-    if (host.isShown()) host.set(action.mark(false));
+/** The wall's post, reply, edit and delete, once their input was checked and the token read. */
+export class WallActions {
+  constructor(
+    private readonly log: Log,
+    private readonly isShown: () => boolean,
+    private readonly set: (patch: Partial<CommentSectionState>) => void,
+    /** The silent reload after a success. */
+    private readonly reload: () => Promise<void>,
+  ) {}
+
+  /** Its busy mark, its request, then the reload; the mark goes once the reload has finished. */
+  async run(token: string | null, action: WallAction): Promise<void> {
+    if (!token || !this.isShown() || action.busy()) return;
+    this.set({ ...action.mark(true), actionError: null });
+    try {
+      await action.send(token);
+      if (!this.isShown()) return;
+      action.done();
+      await this.reload();
+    } catch (error) {
+      this.log.debug(`${action.prefix}${failureText(error)}`);
+      if (this.isShown()) this.set({ actionError: `${action.prefix}${wallFailureText(error)}` });
+    } finally {
+      if (this.isShown()) this.set(action.mark(false));
+    }
   }
 }

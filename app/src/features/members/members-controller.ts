@@ -2,14 +2,17 @@ import type { Member, PaginationData } from '../../models/member';
 import { getAvatarSrc } from '../../models/member-display';
 import {
   AppException,
+  failureMessage,
   failureText,
-  messageOf,
-  shownFailureText,
-  tryJson,
+  refusedTokenOf,
+  shownFailure,
 } from '../../service/failure-text';
+import { readAuthToken, type TokenReading } from '../../service/auth-token';
 import type { ScreenDeps } from '../../shell/app-services';
+import { signOut } from '../../shell/sign-out';
 import { Controller } from '../../shell/controller';
-import { membersPing, PresencePing, type PingHost } from '../../shell/presence-ping';
+import { membersPing, PresencePing } from '../../shell/presence-ping';
+import { membersFailure } from './members-failure';
 import { readMembersPage } from './members-page';
 
 export type GenderFilter = 'tous' | 'homme' | 'femme';
@@ -49,6 +52,11 @@ const initialState: MembersState = {
 
 const searchDelayMs = 500;
 
+/** Read once when the screen opens; a store that cannot be read has a text of its own. */
+const membersTokenReading: TokenReading = {
+  foundLine: (present) => `MembersScreen: Auth Token read: ${present}`,
+};
+
 /** `MembersScreen`: one page of the directory at a time, narrowed on the device. */
 export class MembersController extends Controller<MembersState> {
   /** Read once when the screen opens; the ping uses it too. */
@@ -59,17 +67,11 @@ export class MembersController extends Controller<MembersState> {
 
   constructor(deps: ScreenDeps) {
     super(deps, initialState);
-    const isShown = () => this.shown;
-    const host: PingHost = {
-      deps,
-      get shown() {
-        return isShown();
-      },
-      holdsSession: () => this.token !== null,
-      pingToken: () => Promise.resolve(this.token),
-      endSession: () => this._handleLogout(),
-    };
-    this.ping = new PresencePing(host, membersPing);
+    this.ping = new PresencePing(deps, membersPing, () => this.shown, {
+      holds: () => this.token !== null,
+      token: () => Promise.resolve(this.token),
+      end: () => this._handleLogout(),
+    });
     this.track(() => this.ping.stop());
   }
 
@@ -80,15 +82,13 @@ export class MembersController extends Controller<MembersState> {
   }
 
   async _loadTokenAndFetchMembers(): Promise<void> {
-    const { log, session } = this.deps;
     try {
-      this.token = (await session.read('auth_token')) || null;
+      this.token = await readAuthToken(this.deps, membersTokenReading);
     } catch (error) {
-      log.debug(`Error loading token: ${failureText(error)}`);
+      this.deps.log.debug(`Error loading token: ${failureText(error)}`);
       if (this.shown) this.set({ errorMessage: 'Erreur chargement session.', loading: false });
       return;
     }
-    log.debug(`MembersScreen: Auth Token read: ${this.token !== null}`);
     if (!this.shown) return;
     if (this.token === null) {
       this.set({ errorMessage: 'Non authentifié.', loading: false });
@@ -123,17 +123,18 @@ export class MembersController extends Controller<MembersState> {
         this.showPage(response.text);
         return;
       }
-      if (status === 401 || status === 403) {
+      const refused = refusedTokenOf(membersFailure, status);
+      if (refused) {
         log.debug(`Fetch Members Auth Error (${status}). Logging out.`);
         await this._handleLogout();
-        throw new AppException('Session expirée ou accès refusé.');
+        throw new AppException(refused.text ?? '');
       }
-      throw new AppException(messageOf(tryJson(response.text)) ?? `Erreur ${status}`);
+      throw new AppException(failureMessage(membersFailure, response).message);
     } catch (error) {
       log.debug(`Error fetching members: ${failureText(error)}`);
       if (!this.shown) return;
       this.set({
-        errorMessage: `Erreur chargement: ${shownFailureText(error)}`,
+        errorMessage: `Erreur chargement: ${shownFailure(membersFailure, error)}`,
         loading: false,
         pageLoading: false,
         // A failed change of page keeps the page already shown.
@@ -233,18 +234,11 @@ export class MembersController extends Controller<MembersState> {
 
   /** Sign-out without confirmation: every session entry goes, and Login replaces the stack. */
   async _handleLogout(): Promise<void> {
-    const { log, session, nav, messages } = this.deps;
-    log.debug('[Logout - MembersScreen] Logout initiated...');
+    this.deps.log.debug('[Logout - MembersScreen] Logout initiated...');
     this.ping.stop();
-    try {
-      await session.removeAll();
-      log.debug('[Logout - MembersScreen] Secure storage cleared.');
-      if (this.shown) nav.resetTo({ name: 'login' });
-    } catch (error) {
-      log.debug(
-        `[Logout - MembersScreen] Error during logout storage clear: ${failureText(error)}`,
-      );
-      if (this.shown) messages.show({ text: 'Erreur lors de la déconnexion.' });
-    }
+    await signOut(this.deps, 'everything', () => this.shown, {
+      done: '[Logout - MembersScreen] Secure storage cleared.',
+      failed: '[Logout - MembersScreen] Error during logout storage clear: ',
+    });
   }
 }

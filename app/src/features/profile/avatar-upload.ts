@@ -4,7 +4,7 @@ import type { HttpResponse } from '../../platform/http';
 import {
   failureMessage,
   failureText,
-  sendFailureMessage,
+  shownFailure,
   shownFailureText,
   type FailureRecipe,
 } from '../../service/failure-text';
@@ -17,135 +17,151 @@ export interface AvatarState {
   readonly profile: JsonObject | null;
 }
 
-export interface AvatarHost {
-  readonly deps: ScreenDeps;
-  readonly shown: boolean;
-  readonly picker: ImagePicker;
-  avatarState(): AvatarState;
-  updateAvatarState(patch: Partial<AvatarState>): void;
-  getAuthToken(): Promise<string | null>;
-  /** The profile request, which sets the screen's error message itself when it fails. */
-  fetchUserData(): Promise<void>;
-}
+type Deps = Pick<ScreenDeps, 'service' | 'log' | 'messages'>;
 
-/** `_pickAvatarImage` */
-export async function pickAvatarImage(host: AvatarHost): Promise<void> {
-  if (host.avatarState().uploading) return;
-  const { log, messages } = host.deps;
-  try {
-    const picked = await host.picker.pickFromGallery();
-    if (!picked || !host.shown) {
-      log.debug('Image selection cancelled or failed.');
-      return;
-    }
-    host.updateAvatarState({ pickedAvatar: picked });
-    log.debug(`Avatar image selected: ${picked.path}`);
-  } catch (error) {
-    log.debug(`Error picking image: ${failureText(error)}`);
-    if (host.shown) {
-      messages.show({ text: `Erreur lors de la sélection de l'image: ${shownFailureText(error)}` });
-    }
-  }
-}
+/**
+ * The avatar change of the Profile screen: the gallery, then the upload of the picked picture.
+ * It reads the screen's state as given and changes it through `update`.
+ */
+export class AvatarUpload {
+  constructor(
+    private readonly deps: Deps,
+    private readonly picker: ImagePicker,
+    private readonly isShown: () => boolean,
+    private readonly update: (patch: Partial<AvatarState>) => void,
+  ) {}
 
-/** `_uploadAvatar`: one request at a time; the picked file stays until an upload succeeds. */
-export async function uploadAvatar(host: AvatarHost): Promise<void> {
-  const { log, messages, service } = host.deps;
-  const { pickedAvatar: file, uploading, profile } = host.avatarState();
-  if (uploading) return;
-  if (!file) {
-    log.debug('No avatar file selected to upload.');
-    return;
-  }
-  const email = valueText(profile?.['email']);
-  if (!email) {
-    log.debug('User email is not available. Cannot upload avatar.');
-    if (host.shown) messages.show({ text: 'Erreur: Email utilisateur manquant.' });
-    return;
-  }
-  if (!host.shown) return;
-  host.updateAvatarState({ uploading: true });
-  const token = await host.getAuthToken();
-  if (!token) {
-    log.debug('Authentication token needed for upload!');
-    if (host.shown) {
-      messages.show({ text: 'Non authentifié. Reconnexion nécessaire.' });
-      host.updateAvatarState({ uploading: false });
+  /** `_pickAvatarImage` */
+  async pick({ uploading }: AvatarState): Promise<void> {
+    if (uploading) return;
+    const { log, messages } = this.deps;
+    try {
+      const picked = await this.picker.pickFromGallery();
+      if (!picked || !this.isShown()) {
+        log.debug('Image selection cancelled or failed.');
+        return;
+      }
+      this.update({ pickedAvatar: picked });
+      log.debug(`Avatar image selected: ${picked.path}`);
+    } catch (error) {
+      log.debug(`Error picking image: ${failureText(error)}`);
+      if (this.isShown()) {
+        messages.show({
+          text: `Erreur lors de la sélection de l'image: ${shownFailureText(error)}`,
+        });
+      }
     }
-    return;
   }
-  if (!host.shown) return;
-  try {
-    const address = service.address('uploadAvatar');
-    log.debug(`Uploading avatar for email ${email} to ${address} with field name 'avatar'...`);
-    const response = await service.call('uploadAvatar', {
-      token,
-      multipart: {
-        field: ['email', email],
-        file: {
-          field: 'avatar',
-          fileName: file.path.split('/').at(-1) ?? file.path,
-          type: 'application/octet-stream',
-          data: file.data,
+
+  /**
+   * `_uploadAvatar`: one request at a time; the picked file stays until an upload succeeds.
+   * True when the answer named no new picture, so that the profile is to be read again.
+   */
+  async upload(
+    { pickedAvatar: file, uploading, profile }: AvatarState,
+    bearer: () => Promise<string | null>,
+  ): Promise<boolean> {
+    const { log, messages, service } = this.deps;
+    if (uploading) return false;
+    if (!file) {
+      log.debug('No avatar file selected to upload.');
+      return false;
+    }
+    const email = valueText(profile?.['email']);
+    if (!email) {
+      log.debug('User email is not available. Cannot upload avatar.');
+      if (this.isShown()) messages.show({ text: 'Erreur: Email utilisateur manquant.' });
+      return false;
+    }
+    if (!this.isShown()) return false;
+    this.update({ uploading: true });
+    const token = await bearer();
+    if (!token) {
+      log.debug('Authentication token needed for upload!');
+      if (this.isShown()) {
+        messages.show({ text: 'Non authentifié. Reconnexion nécessaire.' });
+        this.update({ uploading: false });
+      }
+      return false;
+    }
+    if (!this.isShown()) return false;
+    try {
+      const address = service.address('uploadAvatar');
+      log.debug(`Uploading avatar for email ${email} to ${address} with field name 'avatar'...`);
+      const response = await service.call('uploadAvatar', {
+        token,
+        multipart: {
+          field: ['email', email],
+          file: {
+            field: 'avatar',
+            fileName: file.path.split('/').at(-1) ?? file.path,
+            type: 'application/octet-stream',
+            data: file.data,
+          },
         },
-      },
-    });
-    log.debug(`Upload response status: ${response.status}`);
-    log.debug(`Upload response body: ${response.text}`);
-    if (!host.shown) return;
-    if (response.status === 200 || response.status === 201) uploaded(host, response.text);
-    else refused(host, response);
-  } catch (error) {
-    log.debug(`Error uploading avatar: ${failureText(error)}`);
-    if (host.shown) messages.show({ text: uploadFailureText(error), tone: 'error' });
-  } finally {
-    if (host.shown) host.updateAvatarState({ uploading: false });
-  }
-}
-
-function refused(host: AvatarHost, response: HttpResponse): void {
-  const { message } = failureMessage(uploadFailure, response);
-  host.deps.log.debug(`Avatar upload failed: ${message}`);
-  host.deps.messages.show({
-    text: `Échec de la mise à jour: ${message} (${response.status})`,
-    tone: 'error',
-  });
-}
-
-function uploaded(host: AvatarHost, body: string): void {
-  const { log, messages, service } = host.deps;
-  log.debug('Avatar uploaded successfully!');
-  messages.show({ text: 'Photo de profil mise à jour avec succès!', tone: 'success' });
-  const path = newAvatarPath(host, body);
-  const { profile } = host.avatarState();
-  if (path === null) {
-    log.debug('New path not found in response, refreshing user data...');
-    host.updateAvatarState({ pickedAvatar: null });
-    // Its failure is already logged and shown by the profile request itself.
-    host.fetchUserData().catch(() => {});
-  } else if (path !== '' && profile) {
-    const address = service.storageRoot + path.replace(/^\//, '');
-    host.updateAvatarState({ pickedAvatar: null, profile: { ...profile, avatar: address } });
-    log.debug(`Avatar URL updated locally to: ${address}`);
-  } else {
-    host.updateAvatarState({ pickedAvatar: null });
-  }
-}
-
-/** The new path relative to the storage root, or null when the answer holds none. */
-function newAvatarPath(host: AvatarHost, body: string): string | null {
-  try {
-    const json = parseJson(body);
-    if (!isJsonObject(json) || !Object.hasOwn(json, 'avatar')) return null;
-    const avatar = json['avatar'];
-    if (avatar !== null && typeof avatar !== 'string') {
-      throw new TypeError('"avatar" n\'est pas un texte');
+      });
+      log.debug(`Upload response status: ${response.status}`);
+      log.debug(`Upload response body: ${response.text}`);
+      if (!this.isShown()) return false;
+      if (response.status === 200 || response.status === 201) {
+        return this.uploaded(response.text, profile);
+      }
+      this.refused(response);
+    } catch (error) {
+      log.debug(`Error uploading avatar: ${failureText(error)}`);
+      if (this.isShown())
+        messages.show({ text: shownFailure(uploadFailure, error), tone: 'error' });
+    } finally {
+      if (this.isShown()) this.update({ uploading: false });
     }
-    host.deps.log.debug(`New avatar relative path received: ${avatar}`);
-    return avatar;
-  } catch (error) {
-    host.deps.log.debug(`Could not parse upload response: ${failureText(error)}`);
-    return null;
+    return false;
+  }
+
+  private refused(response: HttpResponse): void {
+    const { message } = failureMessage(uploadFailure, response);
+    this.deps.log.debug(`Avatar upload failed: ${message}`);
+    this.deps.messages.show({
+      text: `Échec de la mise à jour: ${message} (${response.status})`,
+      tone: 'error',
+    });
+  }
+
+  /** True when the profile is to be read again for the new picture. */
+  private uploaded(body: string, profile: JsonObject | null): boolean {
+    const { log, messages, service } = this.deps;
+    log.debug('Avatar uploaded successfully!');
+    messages.show({ text: 'Photo de profil mise à jour avec succès!', tone: 'success' });
+    const path = this.newAvatarPath(body);
+    if (path === null) {
+      log.debug('New path not found in response, refreshing user data...');
+      this.update({ pickedAvatar: null });
+      return true;
+    }
+    if (path !== '' && profile) {
+      const address = service.storageRoot + path.replace(/^\//, '');
+      this.update({ pickedAvatar: null, profile: { ...profile, avatar: address } });
+      log.debug(`Avatar URL updated locally to: ${address}`);
+    } else {
+      this.update({ pickedAvatar: null });
+    }
+    return false;
+  }
+
+  /** The new path relative to the storage root, or null when the answer holds none. */
+  private newAvatarPath(body: string): string | null {
+    try {
+      const json = parseJson(body);
+      if (!isJsonObject(json) || !Object.hasOwn(json, 'avatar')) return null;
+      const avatar = json['avatar'];
+      if (avatar !== null && typeof avatar !== 'string') {
+        throw new TypeError('"avatar" n\'est pas un texte');
+      }
+      this.deps.log.debug(`New avatar relative path received: ${avatar}`);
+      return avatar;
+    } catch (error) {
+      this.deps.log.debug(`Could not parse upload response: ${failureText(error)}`);
+      return null;
+    }
   }
 }
 
@@ -157,7 +173,3 @@ export const uploadFailure: FailureRecipe = {
   timeout: "Délai d'attente dépassé lors du téléversement.",
   network: 'Erreur réseau. Vérifiez votre connexion internet.',
 };
-
-function uploadFailureText(error: unknown): string {
-  return sendFailureMessage(uploadFailure, error) ?? shownFailureText(error);
-}

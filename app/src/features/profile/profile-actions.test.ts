@@ -108,3 +108,44 @@ describe('ProfileController title-bar buttons', () => {
     expect(deps.nav.routes).toEqual([{ name: 'settings' }]);
   });
 });
+
+describe('ProfileController chat button', () => {
+  it('marks the button busy, then pushes the chat screen with the address and the profile', async () => {
+    const { deps, controller } = await loadedProfileScreen();
+    deps.http.replyFor('/api/chat/prepare', 200, { token: 'chat-secret', nickname: 'Zoé' });
+    const done = controller._handleChatButtonPressed();
+    expect(controller.getSnapshot().chatPreparing).toBe(true);
+    await done;
+    expect(controller.getSnapshot().chatPreparing).toBe(false);
+    expect(deps.nav.routes.at(-1)).toMatchObject({
+      name: 'chat',
+      url: expect.stringContaining('&token=chat-secret#Accueil'),
+      profile: { nickname: 'Zoé' },
+    });
+    expect(deps.lines.at(-1)).toBe('Navigating to WebView screen...');
+  });
+
+  it('after a failure the button is free again and no screen is pushed', async () => {
+    const { deps, controller } = await loadedProfileScreen();
+    deps.http.replyFor('/api/chat/prepare', 500, {});
+    await controller._handleChatButtonPressed();
+    expect(controller.getSnapshot().chatPreparing).toBe(false);
+    expect(deps.nav.routes.filter((route) => route.name === 'chat')).toEqual([]);
+    expect(deps.messages.shown.at(-1)).toEqual({
+      text: 'Erreur préparation chat: Erreur serveur (500)',
+      tone: 'error',
+    });
+  });
+
+  it('does nothing but its first debug line once the screen is gone', async () => {
+    const { deps, controller } = await loadedProfileScreen();
+    deps.screen.onStack = false;
+    deps.lines.length = 0;
+    const sent = deps.http.sent.length;
+    await controller._handleChatButtonPressed();
+    expect([deps.http.sent.length, deps.lines]).toEqual([
+      sent,
+      ['Chat button pressed! Preparing chat...'],
+    ]);
+  });
+});

@@ -3,17 +3,26 @@ import type { HttpResponse } from '../../platform/http';
 import {
   AppException,
   failureMessage,
-  sendFailureMessage,
+  shownFailure,
   shownFailureText,
   type FailureRecipe,
 } from '../../service/failure-text';
 
-/** A refused profile request: the body's `message` written out, else a text with the code. */
+/**
+ * A refused profile request: the body's `message` written out, else a text with the code. A
+ * refused token goes from the store (the e-mail and nickname stay) and Login replaces the stack.
+ */
 export const profileFailure: FailureRecipe = {
   fallback: (status) => `Erreur serveur (${status}) lors de la récupération du profil.`,
   messageAs: 'written',
+  refusedToken: {
+    statuses: [401, 403],
+    outcome: 'signOutKeepingNickname',
+    text: 'Session expirée ou non autorisé.',
+  },
   timeout: "Délai d'attente dépassé. Vérifiez votre connexion.",
   network: 'Erreur réseau. Vérifiez votre connexion internet.',
+  otherFailure: 'Erreur lors du chargement du profil.',
 };
 
 export const proverbFailure: FailureRecipe = {
@@ -21,6 +30,7 @@ export const proverbFailure: FailureRecipe = {
   messageAs: 'written',
   timeout: 'Délai dépassé.',
   network: 'Erreur réseau.',
+  otherFailure: 'Erreur chargement proverbe.',
 };
 
 /** The record of a 200 profile answer; fails when the body is not a JSON object. */
@@ -38,7 +48,7 @@ export function profileErrorMessage(error: unknown): string {
   if (authWords.some((word) => text.includes(word))) {
     return "Session expirée ou problème d'authentification.";
   }
-  return sendFailureMessage(profileFailure, error) ?? 'Erreur lors du chargement du profil.';
+  return shownFailure(profileFailure, error);
 }
 
 /** The proverb of an answer; fails with the reason it holds none. */
@@ -61,5 +71,5 @@ export function proverbOf(response: HttpResponse): string {
 
 /** The proverb card's text after a failed proverb request. */
 export function proverbErrorText(error: unknown): string {
-  return sendFailureMessage(proverbFailure, error) ?? 'Erreur chargement proverbe.';
+  return shownFailure(proverbFailure, error);
 }

@@ -1,12 +1,19 @@
 import type { ImagePicker } from '../../platform/image-picker';
-import { AppException, failureMessage, failureText } from '../../service/failure-text';
+import {
+  AppException,
+  failureMessage,
+  failureText,
+  refusedTokenOf,
+} from '../../service/failure-text';
 import { jsonText } from '../../json/json';
+import { profileTokenReading, readAuthToken } from '../../service/auth-token';
 import { NotificationService } from '../../service/notification-service';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
-import { PresencePing, profilePing, type PingHost } from '../../shell/presence-ping';
-import { pickAvatarImage, uploadAvatar, type AvatarHost } from './avatar-upload';
-import { handleChatButtonPressed, type ChatAccessHost } from './chat-access';
+import { ChatAccess } from '../../shell/chat-access';
+import { PresencePing, profilePing } from '../../shell/presence-ping';
+import { leaveSession, signOut } from '../../shell/sign-out';
+import { AvatarUpload } from './avatar-upload';
 import {
   profileErrorMessage,
   profileFailure,
@@ -20,30 +27,20 @@ import { initialProfileState, type ProfileState } from './profile-state';
 export class ProfileController extends Controller<ProfileState> {
   private readonly notificationService: NotificationService;
   private readonly ping: PresencePing;
-  /** What the avatar, chat and ping parts see of this screen. */
-  private readonly host: AvatarHost & ChatAccessHost & PingHost;
+  private readonly avatar: AvatarUpload;
+  private readonly chat: ChatAccess;
 
   constructor(deps: ScreenDeps, picker: ImagePicker) {
     super(deps, initialProfileState);
-    this.notificationService = new NotificationService(deps);
     const isShown = () => this.shown;
-    this.host = {
-      deps,
-      picker,
-      get shown() {
-        return isShown();
-      },
-      getAuthToken: () => this._getAuthToken(),
-      profile: () => this.getSnapshot().profile,
-      setChatPreparing: (chatPreparing) => this.set({ chatPreparing }),
-      avatarState: () => this.getSnapshot(),
-      updateAvatarState: (patch) => this.set(patch),
-      fetchUserData: () => this._fetchUserData(),
-      holdsSession: () => this.getSnapshot().profile !== null,
-      pingToken: () => this._getAuthToken(),
-      endSession: () => this._handleLogout(),
-    };
-    this.ping = new PresencePing(this.host, profilePing);
+    this.notificationService = new NotificationService(deps);
+    this.ping = new PresencePing(deps, profilePing, isShown, {
+      holds: () => this.getSnapshot().profile !== null,
+      token: () => this._getAuthToken(),
+      end: () => this._handleLogout(),
+    });
+    this.avatar = new AvatarUpload(deps, picker, isShown, (patch) => this.set(patch));
+    this.chat = new ChatAccess(deps, isShown, () => this._getAuthToken());
     this.track(() => {
       this.deps.log.debug('[Lifecycle] ProfileScreen disposed. Stopping timers.');
       this._stopPingTimer();
@@ -86,22 +83,13 @@ export class ProfileController extends Controller<ProfileState> {
     }
   }
 
-  async _getAuthToken(): Promise<string | null> {
-    const { log, session } = this.deps;
-    log.debug('Reading auth token...');
-    try {
-      const token = await session.read('auth_token');
-      log.debug(`Token read successfully: ${Boolean(token)}`);
-      return token || null;
-    } catch (error) {
-      log.debug(`Error reading token from secure storage: ${failureText(error)}`);
-      return null;
-    }
+  _getAuthToken(): Promise<string | null> {
+    return readAuthToken(this.deps, profileTokenReading);
   }
 
   async _fetchUserData(): Promise<void> {
     if (!this.shown) return;
-    const { log, service, session, nav } = this.deps;
+    const { log, service } = this.deps;
     const token = await this._getAuthToken();
     if (!token) {
       log.debug('Authentication token is missing! Cannot fetch user data.');
@@ -119,11 +107,11 @@ export class ProfileController extends Controller<ProfileState> {
         log.debug('User data fetched successfully.');
         return;
       }
-      if (status === 401 || status === 403) {
+      const refused = refusedTokenOf(profileFailure, status);
+      if (refused) {
         log.debug(`Authentication/Authorization error: ${status}`);
-        await session.remove('auth_token');
-        if (this.shown) nav.resetTo({ name: 'login' });
-        throw new AppException('Session expirée ou non autorisé.');
+        await leaveSession(this.deps, 'token', () => this.shown);
+        throw new AppException(refused.text ?? '');
       }
       throw new AppException(failureMessage(profileFailure, response).message);
     } catch (error) {
@@ -206,7 +194,7 @@ export class ProfileController extends Controller<ProfileState> {
 
   /** Sign-out after confirmation; only `auth_token` is removed. */
   async _handleLogout(): Promise<void> {
-    const { log, dialogs, session, nav, messages } = this.deps;
+    const { log, dialogs } = this.deps;
     log.debug('[Logout] Logout requested.');
     this._stopPingTimer();
     const answer = await dialogs.alert({
@@ -225,22 +213,20 @@ export class ProfileController extends Controller<ProfileState> {
     if (!this.shown) return;
     log.debug('[Logout] Logout confirmed by user.');
     this._stopPingTimer();
-    try {
-      await session.remove('auth_token');
-      log.debug('[Logout] Token deleted.');
-      if (this.shown) nav.resetTo({ name: 'login' });
-    } catch (error) {
-      log.debug(`[Logout] Error deleting token during logout: ${failureText(error)}`);
-      if (this.shown) messages.show({ text: 'Erreur lors de la déconnexion.' });
-    }
+    await signOut(this.deps, 'token', () => this.shown, {
+      done: '[Logout] Token deleted.',
+      failed: '[Logout] Error deleting token during logout: ',
+    });
   }
 
   _pickAvatarImage(): Promise<void> {
-    return pickAvatarImage(this.host);
+    return this.avatar.pick(this.getSnapshot());
   }
 
-  _uploadAvatar(): Promise<void> {
-    return uploadAvatar(this.host);
+  async _uploadAvatar(): Promise<void> {
+    const refetch = await this.avatar.upload(this.getSnapshot(), () => this._getAuthToken());
+    // Its failure is already logged and shown by the profile request itself.
+    if (refetch) this._fetchUserData().catch(() => {});
   }
 
   /** "Annuler": drops the picked picture. */
@@ -248,8 +234,19 @@ export class ProfileController extends Controller<ProfileState> {
     if (!this.getSnapshot().uploading) this.set({ pickedAvatar: null });
   }
 
-  _handleChatButtonPressed(): Promise<void> {
-    return handleChatButtonPressed(this.host);
+  /** The chat button: a fresh chat address, then the chat screen; never fails. */
+  async _handleChatButtonPressed(): Promise<void> {
+    const { log, nav } = this.deps;
+    log.debug('Chat button pressed! Preparing chat...');
+    if (!this.shown) return;
+    this.set({ chatPreparing: true });
+    const { profile } = this.getSnapshot();
+    const address = await this.chat.prepare(profile);
+    if (!this.shown) return;
+    this.set({ chatPreparing: false });
+    if (address === null) return;
+    log.debug('Navigating to WebView screen...');
+    void nav.push({ name: 'chat', url: address, profile });
   }
 
   /** The gear: the Settings screen over this one. */

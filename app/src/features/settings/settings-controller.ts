@@ -1,27 +1,27 @@
 import type { CountryKey } from '../../models/member-display';
 import { HttpNetworkError } from '../../platform/http';
-import { failureText, messageOf, tryJson } from '../../service/failure-text';
+import { failureMessage, failureText, shownFailure } from '../../service/failure-text';
+import { readAuthToken } from '../../service/auth-token';
 import type { ScreenDeps } from '../../shell/app-services';
 import { Controller } from '../../shell/controller';
 import { confirmAccountDeletion } from './delete-account-confirmation';
 import { settingsCountryOf } from './settings-countries';
+import { settingsLoadFailure } from './settings-failure';
 import { calendarDateOf, localDay, sameDay, type CalendarDate } from './settings-dates';
-import { deleteAccount, signOutFromErrorView } from './settings-exit';
-import type { CallSession, SettingsHost } from './settings-host';
 import {
-  saveBirthdate,
-  saveCountry,
-  saveDescription,
-  saveEmail,
-  savePassword,
+  birthdateSave,
+  countrySave,
+  descriptionSave,
+  emailSave,
+  passwordSave,
 } from './settings-operations';
+import { SettingsSaves, type CallSession } from './settings-saves';
 import { settingsProfileOf } from './settings-profile-answer';
 import { countryCheck, emailCheck, passwordCheck } from './settings-section-rules';
 import {
   initialSettingsState,
   sessionInvalidText,
   type CheckedSection,
-  type SavingKey,
   type SettingsState,
 } from './settings-state';
 
@@ -31,22 +31,17 @@ const pickerEarliest: CalendarDate = { year: 1920, month: 1, day: 1 };
 
 /** `SettingsScreen`: the account's settings, loaded by e-mail and saved one section at a time. */
 export class SettingsController extends Controller<SettingsState> {
-  private readonly host: SettingsHost;
+  private readonly saves: SettingsSaves;
 
   constructor(deps: ScreenDeps) {
     super(deps, initialSettingsState);
-    const isShown = () => this.shown;
-    this.host = {
+    this.saves = new SettingsSaves(
       deps,
-      get shown() {
-        return isShown();
-      },
-      state: () => this.getSnapshot(),
-      update: (patch) => this.set(patch),
-      setSaving: (key, on) => this.setSaving(key, on),
-      showMessage: (text, error) => this.showMessage(text, error),
-      sessionForCall: (tag) => this.sessionForCall(tag),
-    };
+      () => this.shown,
+      () => this.getSnapshot(),
+      (patch) => this.set(patch),
+      (tag) => this.sessionForCall(tag),
+    );
   }
 
   async _loadInitialData(): Promise<void> {
@@ -59,7 +54,7 @@ export class SettingsController extends Controller<SettingsState> {
     const { log, session } = this.deps;
     try {
       const email = await session.read('user_email');
-      const token = await session.read('auth_token');
+      const token = await readAuthToken(this.deps, {});
       log.debug(`Auth Data | Email: ${email ?? 'null'}, Token Exists: ${Boolean(token)}`);
       if (!email) {
         log.debug('Auth Data | User email not found in secure storage.');
@@ -97,7 +92,7 @@ export class SettingsController extends Controller<SettingsState> {
       if (!this.shown) return;
       if (response.status !== 200) {
         log.debug(`Fetch Profile | Error (${response.status}): ${response.text}`);
-        const message = messageOf(tryJson(response.text)) ?? `Erreur ${response.status}.`;
+        const { message } = failureMessage(settingsLoadFailure, response);
         this.set({ errorMessage: message, loading: false });
         return;
       }
@@ -120,7 +115,7 @@ export class SettingsController extends Controller<SettingsState> {
       const network = error instanceof HttpNetworkError;
       const kind = network ? 'Network Error' : 'General Error';
       log.debug(`Fetch Profile | ${kind}: ${failureText(error)}`);
-      this.set({ errorMessage: network ? 'Erreur réseau.' : 'Erreur inattendue.', loading: false });
+      this.set({ errorMessage: shownFailure(settingsLoadFailure, error), loading: false });
     }
   }
 
@@ -166,11 +161,11 @@ export class SettingsController extends Controller<SettingsState> {
     return this._savePassword();
   }
 
-  _saveEmail = () => saveEmail(this.host);
-  _savePassword = () => savePassword(this.host);
-  _saveBirthdate = () => saveBirthdate(this.host);
-  _saveCountry = () => saveCountry(this.host);
-  _saveDescription = () => saveDescription(this.host);
+  _saveEmail = () => this.saves.save(emailSave(this.getSnapshot(), this.deps));
+  _savePassword = () => this.saves.save(passwordSave(this.getSnapshot(), this.deps));
+  _saveBirthdate = () => this.saves.save(birthdateSave(this.getSnapshot(), this.deps));
+  _saveCountry = () => this.saves.save(countrySave(this.getSnapshot(), this.deps));
+  _saveDescription = () => this.saves.save(descriptionSave(this.getSnapshot(), this.deps));
 
   selectCountry(key: CountryKey | null): void {
     if (key === null || !this.shown) return;
@@ -208,20 +203,11 @@ export class SettingsController extends Controller<SettingsState> {
     if (await confirmAccountDeletion(this.deps.dialogs, deleting)) await this._deleteAccount();
   }
 
-  _deleteAccount = () => deleteAccount(this.host);
-  signOut = () => signOutFromErrorView(this.host);
+  _deleteAccount = () => this.saves.deleteAccount();
+  signOut = () => this.saves.signOut();
 
   close(): void {
     this.deps.nav.pop();
-  }
-
-  private setSaving(key: SavingKey, on: boolean): void {
-    this.set({ saving: { ...this.getSnapshot().saving, [key]: on } });
-  }
-
-  private showMessage(text: string, error: boolean): void {
-    if (!this.shown) return;
-    this.deps.messages.show({ text, tone: error ? 'error' : 'success', floating: true });
   }
 
   private async sessionForCall(tag: string): Promise<CallSession | null> {

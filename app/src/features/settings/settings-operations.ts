@@ -1,19 +1,21 @@
 import { isJsonObject, jsonText } from '../../json/json';
+import type { ScreenDeps } from '../../shell/app-services';
 import { yearMonthDay } from './settings-dates';
-import type { SettingsHost } from './settings-host';
-import { runSave } from './settings-saves';
+import type { SaveCheck } from './settings-saves';
 import { isSectionEmail } from './settings-section-rules';
+import type { SettingsState } from './settings-state';
+
+// Each section's save, read from the state as it stands when its button is pressed.
+
+type Deps = Pick<ScreenDeps, 'session' | 'log'>;
 
 const failed = () => 'Erreur.';
 
-export async function saveEmail(host: SettingsHost): Promise<void> {
-  const { emailInput: input, currentEmail } = host.state();
-  if (!host.shown || input === '' || input === currentEmail) return;
-  if (!isSectionEmail(input)) {
-    host.showMessage('Adresse e-mail invalide.', true);
-    return;
-  }
-  await runSave(host, {
+export function emailSave(state: SettingsState, deps: Deps): SaveCheck<'updateEmail'> {
+  const { emailInput: input, currentEmail } = state;
+  if (input === '' || input === currentEmail) return null;
+  if (!isSectionEmail(input)) return { refused: 'Adresse e-mail invalide.' };
+  return {
     tag: 'Save Email',
     flag: 'email',
     endpoint: 'updateEmail',
@@ -24,45 +26,38 @@ export async function saveEmail(host: SettingsHost): Promise<void> {
     succeeded: async (json) => {
       const given = isJsonObject(json) ? jsonText(json['email']) : undefined;
       const address = given || input;
-      host.deps.log.debug(`Save Email | Success. New email: ${address}`);
-      await host.deps.session.write('user_email', address);
-      if (host.shown) host.update({ currentEmail: address, emailInput: address });
+      deps.log.debug(`Save Email | Success. New email: ${address}`);
+      await deps.session.write('user_email', address);
+      return { currentEmail: address, emailInput: address };
     },
-  });
+  };
 }
 
-export async function savePassword(host: SettingsHost): Promise<void> {
-  const { nickname, passwordInput: password } = host.state();
-  if (nickname === '') {
-    host.showMessage('Pseudo manquant.', true);
-    return;
-  }
-  if (password.length < 6) {
-    host.showMessage('Mot de passe trop court (min 6).', true);
-    return;
-  }
-  if (!host.shown) return;
-  await runSave(host, {
+export function passwordSave(state: SettingsState, deps: Deps): SaveCheck<'updatePassword'> {
+  const { nickname, passwordInput: password } = state;
+  if (nickname === '') return { refused: 'Pseudo manquant.' };
+  if (password.length < 6) return { refused: 'Mot de passe trop court (min 6).' };
+  return {
     tag: 'Save Password',
     flag: 'password',
     endpoint: 'updatePassword',
-    startLine: `Save Password | User: ${host.state().currentEmail}, Nick: ${nickname}`,
+    startLine: `Save Password | User: ${state.currentEmail}, Nick: ${nickname}`,
     successText: 'Mot de passe modifié !',
     failureText: (status) => `Erreur: ${status}`,
     body: ({ email }) => ({ email, nickname, new_password: password }),
     succeeded: (_json, text) => {
-      host.deps.log.debug(`Save Password | Success: ${text}`);
-      host.update({ passwordInput: '' });
+      deps.log.debug(`Save Password | Success: ${text}`);
+      return { passwordInput: '' };
     },
-  });
+  };
 }
 
-export async function saveBirthdate(host: SettingsHost): Promise<void> {
-  const { selectedBirthdate, storedBirthdate } = host.state();
-  if (selectedBirthdate === null || !host.shown) return;
+export function birthdateSave(state: SettingsState, deps: Deps): SaveCheck<'updateBirthdate'> {
+  const { selectedBirthdate, storedBirthdate } = state;
+  if (selectedBirthdate === null) return null;
   const birthdate = yearMonthDay(selectedBirthdate);
-  if (birthdate === storedBirthdate) return;
-  await runSave(host, {
+  if (birthdate === storedBirthdate) return null;
+  return {
     tag: 'Save Birthdate',
     flag: 'birthdate',
     endpoint: 'updateBirthdate',
@@ -71,16 +66,16 @@ export async function saveBirthdate(host: SettingsHost): Promise<void> {
     failureText: failed,
     body: ({ email }) => ({ email, birthdate }),
     succeeded: () => {
-      host.deps.log.debug('Save Birthdate | Success');
-      host.update({ storedBirthdate: birthdate });
+      deps.log.debug('Save Birthdate | Success');
+      return { storedBirthdate: birthdate };
     },
-  });
+  };
 }
 
-export async function saveCountry(host: SettingsHost): Promise<void> {
-  const { selectedCountry: pays, storedCountry } = host.state();
-  if (pays === null || !host.shown || pays === storedCountry) return;
-  await runSave(host, {
+export function countrySave(state: SettingsState, deps: Deps): SaveCheck<'updatePays'> {
+  const { selectedCountry: pays, storedCountry } = state;
+  if (pays === null || pays === storedCountry) return null;
+  return {
     tag: 'Save Country',
     flag: 'country',
     endpoint: 'updatePays',
@@ -89,16 +84,16 @@ export async function saveCountry(host: SettingsHost): Promise<void> {
     failureText: failed,
     body: ({ email }) => ({ email, pays }),
     succeeded: () => {
-      host.deps.log.debug('Save Country | Success');
-      host.update({ storedCountry: pays });
+      deps.log.debug('Save Country | Success');
+      return { storedCountry: pays };
     },
-  });
+  };
 }
 
-export async function saveDescription(host: SettingsHost): Promise<void> {
-  const { descriptionInput: description, storedDescription } = host.state();
-  if (!host.shown || description === storedDescription) return;
-  await runSave(host, {
+export function descriptionSave(state: SettingsState, deps: Deps): SaveCheck<'updateDescription'> {
+  const { descriptionInput: description, storedDescription } = state;
+  if (description === storedDescription) return null;
+  return {
     tag: 'Save Description',
     flag: 'description',
     endpoint: 'updateDescription',
@@ -107,8 +102,8 @@ export async function saveDescription(host: SettingsHost): Promise<void> {
     failureText: failed,
     body: ({ email }) => ({ email, description }),
     succeeded: () => {
-      host.deps.log.debug('Save Description | Success');
-      host.update({ storedDescription: description });
+      deps.log.debug('Save Description | Success');
+      return { storedDescription: description };
     },
-  });
+  };
 }

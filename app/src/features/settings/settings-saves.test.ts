@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../../test/fakes';
 import { HttpNetworkError, HttpTimeoutError } from '../../platform/http';
 import type { SettingsController } from './settings-controller';
-import { accountDeletedText } from './settings-exit';
+import { accountDeletedText } from './settings-saves';
 import type { SavingKey } from './settings-state';
 import { loadedSettings } from './settings-test-kit';
 

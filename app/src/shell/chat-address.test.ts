@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../json/json';
+import type { JsonObject } from '../json/json';
 import { buildChatAddress, type ChatAddressInput } from './chat-address';
 
 const zoe: JsonObject = {

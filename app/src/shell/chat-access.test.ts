@@ -1,30 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeDeps, settle } from '../../../test/fakes';
-import { HttpNetworkError, HttpTimeoutError } from '../../platform/http';
-import type { JsonObject } from '../../json/json';
-import { handleChatButtonPressed, type ChatAccessHost } from './chat-access';
+import { makeDeps, settle } from '../../test/fakes';
+import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
+import type { JsonObject } from '../json/json';
+import { ChatAccess } from './chat-access';
 
 const zoe: JsonObject = { nickname: 'Zoé', birthdate: '1992-06-01', gender: 'femme', pays: 'fr' };
 
-/** A Profile screen stand-in; `timeline` records the flag changes and pushes in order. */
-function makeHost(bearer: string | null = 'bearer-1', profile: JsonObject | null = zoe) {
+function makeAccess(bearer: string | null = 'bearer-1') {
   const deps = makeDeps();
-  const timeline: string[] = [];
-  const push = deps.nav.push;
-  deps.nav.push = (route) => {
-    timeline.push(`push ${route.name}`);
-    return push(route);
-  };
-  const host: ChatAccessHost = {
+  const access = new ChatAccess(
     deps,
-    get shown() {
-      return deps.screen.onStack;
-    },
-    getAuthToken: async () => bearer,
-    profile: () => profile,
-    setChatPreparing: (preparing) => timeline.push(`preparing ${preparing}`),
-  };
-  return { host, deps, timeline };
+    () => deps.screen.onStack,
+    async () => bearer,
+  );
+  return { access, deps };
 }
 
 beforeEach(() => {
@@ -34,11 +23,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('handleChatButtonPressed', () => {
-  it('asks for a chat token, then pushes the chat screen with the built address', async () => {
-    const { host, deps, timeline } = makeHost();
+describe('ChatAccess.prepare', () => {
+  it('asks for a chat token and builds the chat address with it', async () => {
+    const { access, deps } = makeAccess();
     deps.http.reply(200, { token: 'chat-secret', nickname: 'Zoé' });
-    await handleChatButtonPressed(host);
+    const address = await access.prepare(zoe);
 
     const [request] = deps.http.sent;
     expect(request).toMatchObject({
@@ -51,42 +40,34 @@ describe('handleChatButtonPressed', () => {
         ['Authorization', 'Bearer bearer-1'],
       ],
     });
-    expect(timeline).toEqual(['preparing true', 'preparing false', 'push chat']);
-    expect(deps.nav.routes).toEqual([
-      {
-        name: 'chat',
-        url: 'https://chat.test/?nick=Zo%C3%A9&age=31&sexe=F&ville=fr&chatnow=1&token=chat-secret#Accueil',
-      },
-    ]);
+    expect(address).toBe(
+      'https://chat.test/?nick=Zo%C3%A9&age=31&sexe=F&ville=fr&chatnow=1&token=chat-secret#Accueil',
+    );
     expect(deps.lines).toEqual([
-      'Chat button pressed! Preparing chat...',
       'Calling prepare chat API: https://service.test/api/chat/prepare',
       'Prepare chat response: Token received = true',
       'Constructed KiwiIRC URL: https://chat.test/?nick=Zo%C3%A9&age=31&sexe=F&ville=fr&chatnow=1#Accueil',
-      'Navigating to WebView screen...',
     ]);
     expect(deps.messages.shown).toEqual([]);
   });
 
   it('takes the profile nickname when the answer carries none', async () => {
-    const { host, deps } = makeHost();
+    const { access, deps } = makeAccess();
     deps.http.reply(200, { token: 'chat-secret', nickname: null });
-    await handleChatButtonPressed(host);
-    expect(deps.nav.routes[0]).toMatchObject({ url: expect.stringContaining('?nick=Zo%C3%A9&') });
+    expect(await access.prepare(zoe)).toContain('?nick=Zo%C3%A9&');
   });
 
   it('without a bearer token shows the failure and sends nothing', async () => {
-    const { host, deps, timeline } = makeHost(null);
-    await handleChatButtonPressed(host);
+    const { access, deps } = makeAccess(null);
+    expect(await access.prepare(zoe)).toBeNull();
     expect(deps.http.sent).toEqual([]);
     expect(deps.lines).toContain('Error preparing chat: Exception: Utilisateur non authentifié.');
     expect(deps.messages.shown).toEqual([
       { text: 'Erreur préparation chat: Utilisateur non authentifié.', tone: 'error' },
     ]);
-    expect(timeline).toEqual(['preparing true', 'preparing false']);
   });
 
-  type Answer = [string, (deps: ReturnType<typeof makeHost>['deps']) => void, string];
+  type Answer = [string, (deps: ReturnType<typeof makeAccess>['deps']) => void, string];
   it.each<Answer>([
     ['401 with a message', (d) => d.http.reply(401, { message: 'Non autorisé' }), 'Non autorisé'],
     ['500 without a message', (d) => d.http.reply(500, {}), 'Erreur serveur (500)'],
@@ -127,14 +108,13 @@ describe('handleChatButtonPressed', () => {
       (d) => d.http.fail(new HttpNetworkError('Failed to fetch')),
       'ClientFailed to fetch',
     ],
-  ])('%s: a red message bar, the button back, no screen', async (_case, answer, text) => {
-    const { host, deps, timeline } = makeHost();
+  ])('%s: a red message bar and no address', async (_case, answer, text) => {
+    const { access, deps } = makeAccess();
     answer(deps);
-    await handleChatButtonPressed(host);
+    expect(await access.prepare(zoe)).toBeNull();
     expect(deps.messages.shown).toEqual([
       { text: expect.stringMatching(`^Erreur préparation chat: ${escaped(text)}`), tone: 'error' },
     ]);
-    expect(timeline).toEqual(['preparing true', 'preparing false']);
     expect(deps.session.operations).toEqual([]);
     expect(deps.lines.join('\n')).not.toMatch(/bearer-1|chat-secret/);
   });
@@ -143,36 +123,24 @@ describe('handleChatButtonPressed', () => {
     [{ token: '' }, 'true'],
     [{ message: 'x' }, 'false'],
   ])('reports only whether the answer %j held a token', async (body, received) => {
-    const { host, deps } = makeHost();
+    const { access, deps } = makeAccess();
     deps.http.reply(200, body);
-    await handleChatButtonPressed(host);
+    await access.prepare(zoe);
     expect(deps.lines).toContain(`Prepare chat response: Token received = ${received}`);
   });
 
   it('changes nothing when the screen left the stack before the answer', async () => {
-    const { host, deps, timeline } = makeHost();
+    const { access, deps } = makeAccess();
     const release = deps.http.defer();
-    const done = handleChatButtonPressed(host);
+    const done = access.prepare(zoe);
     await settle();
     deps.screen.onStack = false;
     release(200, { token: 'chat-secret' });
-    await done;
-    expect(timeline).toEqual(['preparing true']);
+    expect(await done).toBeNull();
     expect(deps.messages.shown).toEqual([]);
     expect(deps.lines.at(-1)).toBe(
       'Calling prepare chat API: https://service.test/api/chat/prepare',
     );
-  });
-
-  it('does nothing but its first debug line once the screen is gone', async () => {
-    const { host, deps, timeline } = makeHost();
-    deps.screen.onStack = false;
-    await handleChatButtonPressed(host);
-    expect([timeline, deps.http.sent, deps.lines]).toEqual([
-      [],
-      [],
-      ['Chat button pressed! Preparing chat...'],
-    ]);
   });
 });
 

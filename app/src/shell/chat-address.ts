@@ -1,5 +1,5 @@
-import { jsonText, type JsonObject } from '../../json/json';
-import { ageInYears } from '../../time/age';
+import { jsonText, type JsonObject } from '../json/json';
+import { ageInYears } from '../time/age';
 
 export interface ChatAddressInput {
   /** The chat site address (a deployment setting). */
