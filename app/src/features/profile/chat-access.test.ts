@@ -117,15 +117,11 @@ describe('handleChatButtonPressed', () => {
       // The first "Exception: " goes, even inside a longer word.
       'FormatJSON invalide : ',
     ],
-    [
-      'a time-out',
-      (d) => d.http.fail(new HttpTimeoutError(20_000)),
-      'TimeoutException after 0:00:20.000000: Future not completed',
-    ],
+    ['a time-out', (d) => d.http.fail(new HttpTimeoutError(20_000)), "Délai d'attente dépassé."],
     [
       'a network failure',
       (d) => d.http.fail(new HttpNetworkError('Failed to fetch')),
-      'ClientFailed to fetch',
+      'Erreur réseau. Vérifiez votre connexion internet.',
     ],
   ])('%s: a red message bar, the button back, no screen', async (_case, answer, text) => {
     const { host, deps, timeline } = makeHost();
