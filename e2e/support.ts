@@ -74,7 +74,9 @@ export const test = base.extend<{ control: TestControl }, { service: RunningServ
     // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const service = await startLocalService();
+      // A cheaper password hash: each test signs in, and scrypt's real cost adds up on a loaded
+      // machine. The sign-in checks themselves are the same.
+      const service = await startLocalService(undefined, { TEST_PASSWORD_HASH_COST: '1024' });
       await use(service);
       await service.stop();
     },
