@@ -145,3 +145,15 @@ export async function memberCardInDirectory(page: Page, nickname: string) {
   }
   return card;
 }
+
+/** From the Profile screen through the directory to a member's page with its wall drawn. */
+export async function openMemberPage(page: Page, nickname: string): Promise<void> {
+  await page.getByRole('button', { name: 'Communauté' }).click();
+  const card = await memberCardInDirectory(page, nickname);
+  await card.getByRole('button', { name: 'Voir Profil' }).click();
+  const nicknameLine = page.locator('.member-page-nickname').filter({ visible: true });
+  await expect(nicknameLine).toContainText(`@${nickname}`);
+  await expect(
+    page.locator('.comment-wall').filter({ visible: true }).getByText('💬 Commentaires'),
+  ).toBeVisible();
+}

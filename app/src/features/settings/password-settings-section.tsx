@@ -13,7 +13,6 @@ interface Props {
   readonly checksShown: boolean;
   readonly onInput: (value: string) => void;
   readonly onToggleHidden: () => void;
-  readonly onTouched: () => void;
   readonly onSave: () => void;
 }
 
@@ -33,7 +32,6 @@ export function PasswordSettingsSection(props: Props) {
         disabled={props.saving}
         errorText={error}
         onIonInput={(event) => props.onInput(String(event.detail.value ?? ''))}
-        onIonBlur={props.onTouched}
       >
         <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
         <EyeButton

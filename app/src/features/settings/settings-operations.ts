@@ -26,7 +26,10 @@ export async function saveEmail(host: SettingsHost): Promise<void> {
       const address = given || input;
       host.deps.log.debug(`Save Email | Success. New email: ${address}`);
       await host.deps.session.write('user_email', address);
-      if (host.shown) host.update({ currentEmail: address, emailInput: address });
+      if (!host.shown) return;
+      // Saved: the section starts afresh, without messages.
+      const checksShown = { ...host.state().checksShown, email: false };
+      host.update({ currentEmail: address, emailInput: address, checksShown });
     },
   });
 }
@@ -52,7 +55,11 @@ export async function savePassword(host: SettingsHost): Promise<void> {
     body: ({ email }) => ({ email, nickname, new_password: password }),
     succeeded: (_json, text) => {
       host.deps.log.debug(`Save Password | Success: ${text}`);
-      host.update({ passwordInput: '' });
+      // Saved: the emptied field starts afresh, without its message.
+      host.update({
+        passwordInput: '',
+        checksShown: { ...host.state().checksShown, password: false },
+      });
     },
   });
 }
