@@ -17,7 +17,7 @@ import {
 } from './http-transport';
 
 // The rest of the app takes the request, the answer and the errors from here.
-export { HttpAnswerError, HttpNetworkError, HttpTimeoutError } from './http-transport';
+export { HttpNetworkError, HttpTimeoutError } from './http-transport';
 export type {
   FilePart,
   HeaderList,
