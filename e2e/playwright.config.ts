@@ -8,10 +8,10 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   // One more try on CI only: a test that passes on it is reported as flaky, not hidden.
   retries: process.env.CI ? 1 : 0,
-  // A machine shared with other work may take many seconds for what takes one when idle (a
-  // sign-in was seen to take 15 s at a load of 45): the waits end as soon as the page is there.
-  timeout: 120_000,
-  expect: { timeout: 30_000 },
+  // A machine shared with other work may take many seconds for what takes one when idle; the
+  // waits end as soon as the page is there.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: '../test-results',
   use: {

@@ -113,7 +113,9 @@ export async function signIn(
   await page.getByLabel('Entrez votre e-mail').fill(email);
   await page.getByLabel('Entrez votre mot de passe').fill(password);
   await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect(page.getByRole('button', { name: 'Connexion' })).toHaveCount(0);
+  // Exact: the Profile screen's "Déconnexion" holds the word too, and is drawn at once when its
+  // code is already there.
+  await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toHaveCount(0);
 }
 
 /** The session entries that the secure store holds, by key (their values are sealed). */
