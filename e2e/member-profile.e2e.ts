@@ -177,7 +177,7 @@ test.describe('Member profile and comment wall', () => {
     const target = page.locator('[data-comment-id="111"]');
     await expect(target).toHaveClass(/comment-highlighted/);
     await expect(target).toBeInViewport();
-    await expect(target).not.toHaveClass(/comment-highlighted/, { timeout: 5000 });
+    await expect(target).not.toHaveClass(/comment-highlighted/);
   });
 
   test('draws a comment of markup and script as plain text', async ({ page }) => {

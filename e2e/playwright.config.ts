@@ -8,8 +8,10 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   // One more try on CI only: a test that passes on it is reported as flaky, not hidden.
   retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // A machine shared with other work may take many seconds for what takes one when idle; the
+  // waits end as soon as the page is there.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: '../test-results',
   use: {

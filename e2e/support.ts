@@ -74,7 +74,9 @@ export const test = base.extend<{ control: TestControl }, { service: RunningServ
     // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const service = await startLocalService();
+      // A cheaper password hash: each test signs in, and scrypt's real cost adds up on a loaded
+      // machine. The sign-in checks themselves are the same.
+      const service = await startLocalService(undefined, { TEST_PASSWORD_HASH_COST: '1024' });
       await use(service);
       await service.stop();
     },
@@ -111,7 +113,9 @@ export async function signIn(
   await page.getByLabel('Entrez votre e-mail').fill(email);
   await page.getByLabel('Entrez votre mot de passe').fill(password);
   await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect(page.getByRole('button', { name: 'Connexion' })).toHaveCount(0);
+  // Exact: the Profile screen's "Déconnexion" holds the word too, and is drawn at once when its
+  // code is already there.
+  await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toHaveCount(0);
 }
 
 /** The session entries that the secure store holds, by key (their values are sealed). */
@@ -142,4 +146,16 @@ export async function memberCardInDirectory(page: Page, nickname: string) {
     await expect(page.getByText(new RegExp(`^Page ${turn + 2}/`))).toBeVisible();
   }
   return card;
+}
+
+/** From the Profile screen through the directory to a member's page with its wall drawn. */
+export async function openMemberPage(page: Page, nickname: string): Promise<void> {
+  await page.getByRole('button', { name: 'Communauté' }).click();
+  const card = await memberCardInDirectory(page, nickname);
+  await card.getByRole('button', { name: 'Voir Profil' }).click();
+  const nicknameLine = page.locator('.member-page-nickname').filter({ visible: true });
+  await expect(nicknameLine).toContainText(`@${nickname}`);
+  await expect(
+    page.locator('.comment-wall').filter({ visible: true }).getByText('💬 Commentaires'),
+  ).toBeVisible();
 }

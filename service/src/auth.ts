@@ -5,17 +5,35 @@ import { HttpError, MESSAGES } from './errors.js';
 import type { MemberRow } from './members.js';
 
 const KEY_LENGTH = 64;
+/** scrypt's own cost (N), which every real hash uses. */
+const DEFAULT_COST = 16_384;
+let hashCost = DEFAULT_COST;
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
+/**
+ * Test runs only (the setting is read with the test control on): new hashes cost less, so that
+ * each test's sign-in stays quick on a loaded machine. A hash keeps the cost it was made with,
+ * written before its salt.
+ */
+export function setPasswordHashCost(cost: number | null): void {
+  hashCost = cost ?? DEFAULT_COST;
+}
+
+function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(password, salt, KEY_LENGTH, { N: cost }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
 export async function hashPassword(password: string): Promise<{ salt: string; hash: string }> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt);
-  return { salt: salt.toString('hex'), hash: key.toString('hex') };
+  const key = await derive(password, salt, hashCost);
+  const written = salt.toString('hex');
+  return {
+    salt: hashCost === DEFAULT_COST ? written : `${hashCost}:${written}`,
+    hash: key.toString('hex'),
+  };
 }
 
 export async function verifyPassword(
@@ -23,18 +41,16 @@ export async function verifyPassword(
   salt: string,
   hash: string,
 ): Promise<boolean> {
+  const [cost, written] = salt.includes(':') ? salt.split(':', 2) : [String(DEFAULT_COST), salt];
   const expected = Buffer.from(hash, 'hex');
-  const actual = await derive(password, Buffer.from(salt, 'hex'));
+  const actual = await derive(password, Buffer.from(written ?? '', 'hex'), Number(cost));
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
 /** Same work as a real check, so unknown e-mails take as long as wrong passwords. */
-const DUMMY = {
-  salt: randomBytes(16).toString('hex'),
-  hash: randomBytes(KEY_LENGTH).toString('hex'),
-};
+const DUMMY_SALT = randomBytes(16);
 export async function burnPasswordCheck(password: string): Promise<void> {
-  await verifyPassword(password, DUMMY.salt, DUMMY.hash);
+  await derive(password, DUMMY_SALT, hashCost);
 }
 
 export function newToken(): string {

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.js';
+import { setPasswordHashCost } from './auth.js';
 import { buildChatSite } from './chat-site.js';
 import { openDatabase } from './db.js';
 import { loggerOptions } from './logging.js';
@@ -12,6 +13,7 @@ const listensEverywhere = (host: string) => host === '0.0.0.0' || host === '::';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  setPasswordHashCost(settings.passwordHashCost);
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(path.join(settings.dataDir, 'duvra.sqlite'));
   const seeded = await seedIfEmpty(db, settings, new Date());

@@ -54,6 +54,8 @@ export interface Settings {
   mentionsPerMember: number;
   /** A wall's answer stays under this size: the oldest threads are left out. */
   wallMaxBytes: number;
+  /** With the test control only: the cost of new password hashes, lower than the real one. */
+  passwordHashCost: number | null;
 }
 
 const DEFAULT_DEMO_PASSWORD = 'duvra2026';
@@ -91,11 +93,24 @@ function hostOrigin(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+/** scrypt's cost is a power of two; above 16384 it would cost more than a real hash. */
+function hashCost(env: Env): number | null {
+  const cost = positiveInt(env, 'TEST_PASSWORD_HASH_COST', 0);
+  if (cost === 0) return null;
+  if (cost < 2 || cost > 16_384 || (cost & (cost - 1)) !== 0) {
+    throw new Error(
+      `TEST_PASSWORD_HASH_COST doit être une puissance de deux de 2 à 16384 (reçu : ${cost})`,
+    );
+  }
+  return cost;
+}
+
 export function readSettings(env: Env, cwd = process.cwd()): Settings {
   const demoFromEnv = env.DEMO_PASSWORD !== undefined && env.DEMO_PASSWORD !== '';
   const port = positiveInt(env, 'PORT', 8080);
   const host = env.HOST || '127.0.0.1';
   const chatPort = positiveInt(env, 'CHAT_PORT', port + 1);
+  const testControl = env.DUVRA_TEST_CONTROL === '1';
   return {
     port,
     host,
@@ -103,7 +118,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     appDir: env.APP_DIR ? path.resolve(cwd, env.APP_DIR) : defaultAppDir,
     demoPassword: demoFromEnv ? (env.DEMO_PASSWORD ?? '') : DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv: demoFromEnv,
-    testControl: env.DUVRA_TEST_CONTROL === '1',
+    testControl,
     rateWindowSeconds: positiveInt(env, 'RATE_WINDOW_SECONDS', 15 * 60),
     forgotPerEmail: positiveInt(env, 'FORGOT_PER_EMAIL', 5),
     forgotPerAddress: positiveInt(env, 'FORGOT_PER_ADDRESS', 20),
@@ -136,5 +151,6 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     mentionsPerComment: positiveInt(env, 'MENTIONS_PER_COMMENT', 10),
     mentionsPerMember: positiveInt(env, 'MENTIONS_PER_MEMBER', 100),
     wallMaxBytes: positiveInt(env, 'WALL_MAX_BYTES', 1024 * 1024),
+    passwordHashCost: testControl ? hashCost(env) : null,
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimedHttp } from './http';
 import {
+  HttpAnswerError,
   HttpNetworkError,
   HttpTimeoutError,
   maxAnswerBytes,
@@ -160,16 +161,21 @@ describe('device transport', () => {
     await expect(send(native, get, platform)).resolves.toEqual({ status, contentType, text });
   });
 
-  it('refuses an answer larger than the limit, raw or parsed', async () => {
+  it('refuses an answer larger than the limit, raw or parsed, and bytes that are no base64', async () => {
     const big = 'a'.repeat(maxAnswerBytes + 1);
+    const tooLarge = new HttpAnswerError(`answer larger than ${maxAnswerBytes} bytes`);
     const raw = new FakeNative().answer({ status: 200, headers: {}, data: btoa(big) });
-    await expect(send(raw)).rejects.toBeInstanceOf(HttpNetworkError);
+    await expect(send(raw)).rejects.toEqual(tooLarge);
     const parsed = new FakeNative().answer({
       status: 200,
       headers: { 'content-type': 'application/json' },
       data: { text: big },
     });
-    await expect(send(parsed)).rejects.toBeInstanceOf(HttpNetworkError);
+    await expect(send(parsed)).rejects.toEqual(tooLarge);
+    const mangled = new FakeNative().answer({ status: 200, headers: {}, data: '%%%' });
+    const failure = await send(mangled, get, 'ios').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpAnswerError);
+    expect(String(failure)).toBe('Exception: Réponse du serveur illisible.');
   });
 
   it('times out when the native side answers after the deadline, and fails when it refuses', async () => {
@@ -179,13 +185,15 @@ describe('device transport', () => {
     const outcome = send(native, { ...get, timeoutMs: 15_000 }).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(15_000);
     answer({ status: 200, headers: { 'content-type': 'application/json' }, data: { token: 't' } });
-    expect(await outcome).toBeInstanceOf(HttpTimeoutError);
+    const late = await outcome;
+    expect(late).toBeInstanceOf(HttpTimeoutError);
+    expect(String(late)).toBe("Exception: Délai d'attente dépassé.");
 
     const refused = new FakeNative().answer(
       new Error('The Internet connection appears to be offline.'),
     );
-    await expect(send(refused)).rejects.toEqual(
-      new HttpNetworkError('The Internet connection appears to be offline.'),
-    );
+    const offline = await send(refused).catch((error: unknown) => error);
+    expect(offline).toEqual(new HttpNetworkError('The Internet connection appears to be offline.'));
+    expect(String(offline)).toBe('Exception: Erreur réseau. Vérifiez votre connexion internet.');
   });
 });

@@ -1,6 +1,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import {
   decodeBody,
+  HttpAnswerError,
   maxAnswerBytes,
   outgoingHeaders,
   tooLarge,
@@ -69,7 +70,17 @@ export class DeviceTransport implements HttpTransport {
       readTimeout: request.timeoutMs,
     });
     const contentType = headerValue(answer.headers, 'content-type');
-    return { status: answer.status, contentType, text: this.answerText(answer, contentType) };
+    return { status: answer.status, contentType, text: this.readText(answer, contentType) };
+  }
+
+  /** Bytes the bridge mangled (no base64, a value JSON cannot write) make an unusable answer. */
+  private readText(answer: NativeHttpAnswer, contentType: string | null): string {
+    try {
+      return this.answerText(answer, contentType);
+    } catch (error) {
+      if (error instanceof HttpAnswerError) throw error;
+      throw new HttpAnswerError(error instanceof Error ? error.message : String(error));
+    }
   }
 
   private answerText(answer: NativeHttpAnswer, contentType: string | null): string {

@@ -44,36 +44,45 @@ export interface HttpTransport {
   carry(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse>;
 }
 
-/** The answer did not arrive within the call's time-out. */
-export class HttpTimeoutError extends Error {
-  constructor(readonly timeoutMs: number) {
-    super('Future not completed');
-    this.name = 'TimeoutException';
-  }
-
-  /** "TimeoutException after 0:00:20.000000: Future not completed" */
+/**
+ * The http module's own failures carry a French text, as every failure the app raises does, and
+ * print as those do ("Exception: " and the text); what the platform said is kept as the cause.
+ */
+abstract class HttpFailure extends Error {
   override toString(): string {
-    const seconds = String(Math.floor(this.timeoutMs / 1000) % 60).padStart(2, '0');
-    const minutes = String(Math.floor(this.timeoutMs / 60_000) % 60).padStart(2, '0');
-    const hours = Math.floor(this.timeoutMs / 3_600_000);
-    const micros = String((this.timeoutMs % 1000) * 1000).padStart(6, '0');
-    return `${this.name} after ${hours}:${minutes}:${seconds}.${micros}: ${this.message}`;
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The answer did not arrive within the call's time-out. */
+export class HttpTimeoutError extends HttpFailure {
+  constructor(readonly timeoutMs: number) {
+    super("Délai d'attente dépassé.", { cause: `no answer after ${timeoutMs} ms` });
+    this.name = 'HttpTimeoutError';
   }
 }
 
 /** Nothing usable came back: unreachable host, dropped connection, refused request. */
-export class HttpNetworkError extends Error {
+export class HttpNetworkError extends HttpFailure {
   constructor(detail: string) {
-    super(detail);
-    this.name = 'ClientException';
+    super('Erreur réseau. Vérifiez votre connexion internet.', { cause: detail });
+    this.name = 'HttpNetworkError';
+  }
+}
+
+/** An answer came but cannot be used: larger than the limit, or bytes that do not decode. */
+export class HttpAnswerError extends HttpFailure {
+  constructor(detail: string) {
+    super('Réponse du serveur illisible.', { cause: detail });
+    this.name = 'HttpAnswerError';
   }
 }
 
 /** Larger answers than any the app expects are refused rather than held in memory. */
 export const maxAnswerBytes = 8 * 1024 * 1024;
 
-export function tooLarge(): HttpNetworkError {
-  return new HttpNetworkError(`answer larger than ${maxAnswerBytes} bytes`);
+export function tooLarge(): HttpAnswerError {
+  return new HttpAnswerError(`answer larger than ${maxAnswerBytes} bytes`);
 }
 
 /** The request's headers as they go out, whatever the transport. */

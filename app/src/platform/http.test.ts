@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { FetchTransport, TimedHttp } from './http';
 import {
   decodeBody,
+  HttpAnswerError,
   HttpNetworkError,
   HttpTimeoutError,
   maxAnswerBytes,
@@ -115,6 +116,7 @@ describe('fetch transport against a real server', () => {
     handler = (request) => request.socket.destroy();
     const dropped = http.send({ method: 'GET', url: `${base}/drop`, headers: [], timeoutMs: 2000 });
     await expect(dropped).rejects.toBeInstanceOf(HttpNetworkError);
+    await expect(dropped).rejects.toThrow('Erreur réseau. Vérifiez votre connexion internet.');
   });
 
   it('times out a body that trickles in past the time-out', async () => {
@@ -135,7 +137,9 @@ describe('fetch transport against a real server', () => {
   it('refuses an answer larger than the limit', async () => {
     handler = (_request, response) => response.end(Buffer.alloc(maxAnswerBytes + 1, 32));
     const huge = http.send({ method: 'GET', url: `${base}/huge`, headers: [], timeoutMs: 5000 });
-    await expect(huge).rejects.toBeInstanceOf(HttpNetworkError);
+    await expect(huge).rejects.toEqual(
+      new HttpAnswerError(`answer larger than ${maxAnswerBytes} bytes`),
+    );
   });
 
   it('fails with a network failure when nothing listens', async () => {
@@ -188,7 +192,6 @@ describe('TimedHttp over a transport that ignores abort', () => {
     transport.answer(ok);
     const error = await outcome;
     expect(error).toBeInstanceOf(HttpTimeoutError);
-    expect(String(error)).toBe('TimeoutException after 0:00:20.000000: Future not completed');
     expect(transport.aborted).toBe(true);
   });
 
@@ -209,10 +212,15 @@ describe('TimedHttp over a transport that ignores abort', () => {
   });
 });
 
-describe('HttpTimeoutError', () => {
-  it('prints its duration, and its text survives the removal of "Exception: "', () => {
-    const text = String(new HttpTimeoutError(20_000));
-    expect(text).toBe('TimeoutException after 0:00:20.000000: Future not completed');
-    expect(text.replace('Exception: ', '')).toBe(text);
+describe('the failures of the http module', () => {
+  it.each([
+    [new HttpTimeoutError(20_000), "Délai d'attente dépassé."],
+    [new HttpNetworkError('Failed to fetch'), 'Erreur réseau. Vérifiez votre connexion internet.'],
+    [new HttpAnswerError('answer larger than the limit'), 'Réponse du serveur illisible.'],
+  ])("%s prints as a French failure of the app, the platform's words kept aside", (error, text) => {
+    // Shown behind a prefix once "Exception: " is removed.
+    expect(String(error)).toBe(`Exception: ${text}`);
+    expect(String(error).replace('Exception: ', '')).toBe(text);
+    expect(String(error)).not.toMatch(/Failed to fetch|Future|larger/);
   });
 });

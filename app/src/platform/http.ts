@@ -4,6 +4,7 @@
 import { isNativePlatform } from './native';
 import {
   decodeBody,
+  HttpAnswerError,
   HttpNetworkError,
   HttpTimeoutError,
   maxAnswerBytes,
@@ -55,8 +56,15 @@ export class TimedHttp implements Http {
   }
 }
 
+/** Whatever else a transport throws is the platform's word for a failed connection. */
 function asHttpError(error: unknown): Error {
-  if (error instanceof HttpNetworkError || error instanceof HttpTimeoutError) return error;
+  if (
+    error instanceof HttpNetworkError ||
+    error instanceof HttpTimeoutError ||
+    error instanceof HttpAnswerError
+  ) {
+    return error;
+  }
   return new HttpNetworkError(error instanceof Error ? error.message : String(error));
 }
 

@@ -29,14 +29,10 @@ export function AppBar({ title, icon, onBack, end, dark = false }: Props) {
           </IonButtons>
         ) : null}
         <IonTitle>
-          {icon ? (
-            <span className="app-bar-title">
-              <IonIcon icon={icon} aria-hidden="true" />
-              {title}
-            </span>
-          ) : (
-            title
-          )}
+          <span className="app-bar-title">
+            {icon ? <IonIcon icon={icon} aria-hidden="true" /> : null}
+            <span className="app-bar-title-text">{title}</span>
+          </span>
         </IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>

@@ -98,15 +98,11 @@ describe('ChatAccess.prepare', () => {
       // The first "Exception: " goes, even inside a longer word.
       'FormatJSON invalide : ',
     ],
-    [
-      'a time-out',
-      (d) => d.http.fail(new HttpTimeoutError(20_000)),
-      'TimeoutException after 0:00:20.000000: Future not completed',
-    ],
+    ['a time-out', (d) => d.http.fail(new HttpTimeoutError(20_000)), "Délai d'attente dépassé."],
     [
       'a network failure',
       (d) => d.http.fail(new HttpNetworkError('Failed to fetch')),
-      'ClientFailed to fetch',
+      'Erreur réseau. Vérifiez votre connexion internet.',
     ],
   ])('%s: a red message bar and no address', async (_case, answer, text) => {
     const { access, deps } = makeAccess();

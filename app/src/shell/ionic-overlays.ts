@@ -50,3 +50,20 @@ export async function dismissTopIonicOverlay(): Promise<boolean> {
 export async function dismissAllIonicOverlays(): Promise<void> {
   await Promise.all(openOverlays().map((overlay) => overlay.dismiss()));
 }
+
+/**
+ * A drop-down list takes the focus on its chosen option (else its first) once it is open, so
+ * that the arrow keys move through the options at once rather than after a Tab.
+ */
+export function focusOpenedLists(): () => void {
+  const opened = (event: Event) => {
+    const panel = event.target;
+    if (!(panel instanceof HTMLElement) || !panel.querySelector('ion-select-popover')) return;
+    const option =
+      panel.querySelector<HTMLElement>('ion-radio.radio-checked') ??
+      panel.querySelector<HTMLElement>('ion-radio');
+    option?.focus();
+  };
+  document.addEventListener('didPresent', opened, true);
+  return () => document.removeEventListener('didPresent', opened, true);
+}

@@ -1,12 +1,29 @@
 import { IonButton } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { MessageBarQueue } from './message-bar';
+
+const barSpace = '--message-bar-space';
 
 /** The bar on screen, at the bottom, above the content. */
 export function MessageBarHost({ bar }: { readonly bar: MessageBarQueue }) {
   const shown = useSyncExternalStore(bar.subscribe, bar.getSnapshot);
+  const region = useRef<HTMLDivElement>(null);
+  // The room the bar takes, so that a floating button moves up above it.
+  useLayoutEffect(() => {
+    const element = region.current;
+    if (!element || !shown) return;
+    const root = document.documentElement;
+    const place = () => root.style.setProperty(barSpace, `${element.offsetHeight}px`);
+    place();
+    const observer = new ResizeObserver(place);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty(barSpace);
+    };
+  }, [shown]);
   return (
-    <div className="message-bar-region" role="status" aria-live="polite">
+    <div ref={region} className="message-bar-region" role="status" aria-live="polite">
       {shown ? (
         <div
           key={shown.id}

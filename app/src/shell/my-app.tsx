@@ -15,6 +15,7 @@ import { DialogStack } from './dialogs';
 import {
   dismissAllIonicOverlays,
   dismissTopIonicOverlay,
+  focusOpenedLists,
   ionicOverlayOpen,
   watchIonicOverlays,
 } from './ionic-overlays';
@@ -83,6 +84,7 @@ export function MyApp({ config, secureStore, screens }: Props) {
       navigator.subscribe(sync),
       dialogs.subscribe(sync),
       watchIonicOverlays(sync),
+      focusOpenedLists(),
       // A list or picker left open would float over the next screen.
       navigator.subscribe(() => void dismissAllIonicOverlays()),
     ];

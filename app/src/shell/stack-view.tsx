@@ -1,8 +1,9 @@
-import { Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import { Suspense, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import type { Log } from './log';
 import type { Navigator } from './navigator';
 import type { Route } from './routes';
 import { ScreenBoundary } from './screen-boundary';
+import { useScreenFocus } from './screen-focus';
 import { ScreenContext } from './services-context';
 
 export type ScreenTable = {
@@ -20,14 +21,17 @@ interface Props {
 /** Every screen of the stack stays mounted; only the top one is shown and reachable. */
 export function StackView({ navigator, screens, inert, log }: Props) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const element = useRef<HTMLDivElement>(null);
+  useScreenFocus(element, stack[stack.length - 1]?.key ?? -1);
   return (
-    <div className="stack" inert={inert}>
+    <div ref={element} className="stack" inert={inert}>
       {stack.map((entry, index) => {
         const top = index === stack.length - 1;
         const Screen = screens[entry.route.name] as ComponentType<{ route: Route }> | undefined;
         return (
           <div
             key={entry.key}
+            data-screen-key={entry.key}
             className={`stack-screen${top && index > 0 ? ' stack-screen-enter' : ''}`}
             hidden={!top}
             inert={!top}

@@ -72,7 +72,7 @@ export function ContactScreen() {
             className={fieldClass(subjectError)}
             fill="solid"
             label={t.subjectLabel}
-            labelPlacement="floating"
+            labelPlacement="stacked"
             placeholder={t.chooseSubjectHint}
             interface="popover"
             disabled={submitting}

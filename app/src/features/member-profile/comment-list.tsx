@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { SkeletonContainer } from '../../shell/skeleton-container';
 import { arrowUndo } from '../../shell/ionic/icons';
+import { withUniqueKeys } from '../../shell/list-keys';
 import type { Comment } from '../../models/comment';
 import { CommentInputRow } from './comment-input-row';
 import { CommentItem } from './comment-item';
@@ -76,12 +77,12 @@ export const CommentList = memo(function CommentList(props: Props) {
     return <p className="comment-load-error">{loadError}</p>;
   }
   if (topLevel.length === 0) return <p className="comment-empty">Aucun commentaire.</p>;
-  const item = (comment: Comment, isReply: boolean) => {
+  const item = (comment: Comment, isReply: boolean, key: string) => {
     const own = props.ownNickname !== null && props.ownNickname === comment.authorNickname;
     const anyDeletion = props.deleting.size > 0;
     return (
       <CommentItem
-        key={comment.id}
+        key={key}
         comment={comment}
         isReply={isReply}
         editing={props.editTarget === comment.id}
@@ -106,28 +107,34 @@ export const CommentList = memo(function CommentList(props: Props) {
   const drawn = Math.max(growing, highlighted + 1);
   return (
     <div className="comment-list">
-      {topLevel.slice(0, drawn).map((comment, index) => {
-        const thread = replies.get(comment.id);
-        return (
-          <section key={comment.id} className="comment-thread">
-            {index > 0 ? <hr className="comment-divider" /> : null}
-            {item(comment, false)}
-            {props.openReply === comment.id ? (
-              <CommentInputRow
-                className="comment-reply-row"
-                sign={arrowUndo}
-                model={wall.inputs.reply(comment.id)}
-                hint={`Répondre à @${comment.authorNickname}...`}
-                busy={props.replying}
-                onSend={() => void wall._submitReply(comment.id)}
-              />
-            ) : null}
-            {thread && thread.length > 0 ? (
-              <div className="comment-replies">{thread.map((reply) => item(reply, true))}</div>
-            ) : null}
-          </section>
-        );
-      })}
+      {withUniqueKeys(topLevel.slice(0, drawn), (comment) => comment.id).map(
+        ({ item: comment, key }, index) => {
+          const thread = replies.get(comment.id);
+          return (
+            <section key={key} className="comment-thread">
+              {index > 0 ? <hr className="comment-divider" /> : null}
+              {item(comment, false, key)}
+              {props.openReply === comment.id ? (
+                <CommentInputRow
+                  className="comment-reply-row"
+                  sign={arrowUndo}
+                  model={wall.inputs.reply(comment.id)}
+                  hint={`Répondre à @${comment.authorNickname}...`}
+                  busy={props.replying}
+                  onSend={() => void wall._submitReply(comment.id)}
+                />
+              ) : null}
+              {thread && thread.length > 0 ? (
+                <div className="comment-replies">
+                  {withUniqueKeys(thread, (reply) => reply.id).map((row) =>
+                    item(row.item, true, row.key),
+                  )}
+                </div>
+              ) : null}
+            </section>
+          );
+        },
+      )}
     </div>
   );
 });

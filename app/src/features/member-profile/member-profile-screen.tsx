@@ -36,9 +36,9 @@ export function MemberProfileScreen({ route }: Props) {
     <IonPage>
       <AppBar
         title={
-          <span className="member-page-title">
+          <>
             <span aria-hidden="true">👤</span> {title}
-          </span>
+          </>
         }
         onBack={() => deps.nav.pop()}
       />

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import type { TextInputModel } from './text-input-model';
+import type { TextInputModel, TextInputValue } from './text-input-model';
 
 interface Props {
   readonly model: TextInputModel;
@@ -14,6 +14,8 @@ const fieldSizing = typeof CSS !== 'undefined' && CSS.supports('field-sizing', '
 export function WallTextArea({ model, hint, maxRows, label }: Props) {
   const value = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const ref = useRef<HTMLTextAreaElement>(null);
+  // The selection last given to the field: a change of focus alone leaves the member's own.
+  const applied = useRef<TextInputValue['selection'] | null>(null);
 
   useEffect(() => {
     model.focusField = () => ref.current?.focus();
@@ -29,12 +31,14 @@ export function WallTextArea({ model, hint, maxRows, label }: Props) {
     const field = ref.current;
     if (!field) return;
     const { base, extent } = value.selection;
-    if (base < 0) return;
-    const start = Math.min(base, extent);
-    const end = Math.max(base, extent);
-    if (field.selectionStart !== start || field.selectionEnd !== end) {
-      field.setSelectionRange(start, end, base > extent ? 'backward' : 'forward');
+    if (base >= 0 && value.selection !== applied.current) {
+      const start = Math.min(base, extent);
+      const end = Math.max(base, extent);
+      if (field.selectionStart !== start || field.selectionEnd !== end) {
+        field.setSelectionRange(start, end, base > extent ? 'backward' : 'forward');
+      }
     }
+    applied.current = value.selection;
     if (!fieldSizing) {
       field.style.height = 'auto';
       field.style.height = `${field.scrollHeight}px`;

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Member } from '../../models/member';
 import { alertCircle, refresh } from '../../shell/ionic/icons';
+import { withUniqueKeys } from '../../shell/list-keys';
 import { SkeletonContainer } from '../../shell/skeleton-container';
 import { useGridColumns } from './grid-columns';
 import { MemberCard } from './member-card';
@@ -35,10 +36,10 @@ export function MembersBody({ state, storageRoot, onRetry, onAvatarTap, onOpenPr
       <Grid busy={state.loading}>
         {state.loading
           ? placeholderCards.map((index) => <PlaceholderCard key={index} />)
-          : state.shownMembers.map((member) => (
+          : withUniqueKeys(state.shownMembers, (member) => member.id).map(({ item, key }) => (
               <MemberCard
-                key={member.id}
-                member={member}
+                key={key}
+                member={item}
                 storageRoot={storageRoot}
                 onAvatarTap={onAvatarTap}
                 onOpenProfile={onOpenProfile}

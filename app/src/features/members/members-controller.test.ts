@@ -104,9 +104,12 @@ describe('MembersScreen page failures', () => {
   });
 
   it.each([
-    [new HttpTimeoutError(20_000), 'Erreur chargement: TimeoutException after 0:00:20.000000'],
-    [new HttpNetworkError('Connection refused'), 'Erreur chargement: ClientConnection refused'],
-  ])('a failure to reach the service shows %s', async (error, message) => {
+    [new HttpTimeoutError(20_000), "Erreur chargement: Délai d'attente dépassé."],
+    [
+      new HttpNetworkError('Connection refused'),
+      'Erreur chargement: Erreur réseau. Vérifiez votre connexion internet.',
+    ],
+  ])('a failure to reach the service shows %#', async (error, message) => {
     const deps = makeDeps({ session: { auth_token: 'tok-1' } });
     deps.http.fail(error, '/api/members');
     deps.http.replyFor('/api/ping', 200, {});

@@ -13,7 +13,7 @@ interface Props {
 /** The title bar in the brand colour, white content. */
 export function MembersTitleBar({ onBack, onLogout, children }: Props) {
   return (
-    <IonHeader>
+    <IonHeader className="members-header">
       <IonToolbar color="primary" className="members-toolbar">
         <IonButtons slot="start">
           <IonButton title="Retour" aria-label="Retour" onClick={onBack}>

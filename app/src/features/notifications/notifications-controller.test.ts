@@ -103,6 +103,21 @@ describe('NotificationsController first page', () => {
 });
 
 describe('NotificationsController next pages', () => {
+  it('follows the page it asked for when an answer names no current page', async () => {
+    const { deps, controller, ids } = await loaded(3);
+    for (const number of [2, 3]) {
+      deps.http.replyFor(list, 200, { ...page(number, 3), current_page: undefined });
+      controller._scrollListener(1000, 1000);
+      await settle();
+    }
+    controller._scrollListener(1000, 1000);
+    await settle();
+    const asked = deps.http.sentTo(list).map((r) => r.url.split('?')[1]);
+    expect(asked).toEqual(['page=1', 'page=2', 'page=3']);
+    expect(new Set(ids()).size).toBe(45);
+    expect(controller.getSnapshot()).toMatchObject({ currentPage: 3, hasMorePages: false });
+  });
+
   it('asks for one page at a time, only from 80 % of the list on', async () => {
     const { deps, controller, ids } = await loaded(3);
     controller._scrollListener(799, 1000);

@@ -113,13 +113,11 @@ export class NotificationsController extends Controller<NotificationsState> {
     const { loading, loadingMore, hasMorePages, currentPage } = this.getSnapshot();
     if (loading || loadingMore || !hasMorePages) return;
     const generation = this.listGeneration;
+    const asked = currentPage + 1;
     this.set({ loadingMore: true, loadMoreFailed: false });
-    log.debug(`${tag} Loading more notifications, page: ${currentPage + 1}`);
+    log.debug(`${tag} Loading more notifications, page: ${asked}`);
     try {
-      const page = await this.notificationService.fetchNotifications(
-        this.nickname,
-        currentPage + 1,
-      );
+      const page = await this.notificationService.fetchNotifications(this.nickname, asked);
       if (!this.shown) return;
       log.debug(
         `${tag} Load more successful. New count: ${page.notifications.length}, ` +
@@ -132,8 +130,9 @@ export class NotificationsController extends Controller<NotificationsState> {
       }
       this.set({
         notifications: [...this.getSnapshot().notifications, ...this.listed(page.notifications)],
-        currentPage: page.currentPage,
-        hasMorePages: page.hasMorePages,
+        // The page asked for, even when the answer names none (it would read as page 1).
+        currentPage: asked,
+        hasMorePages: asked < page.lastPage,
         loadingMore: false,
       });
     } catch (error) {

@@ -55,6 +55,7 @@ function BarLogo() {
       className="bar-logo"
       src="assets/images/logobar.png"
       alt="Duvra"
+      data-screen-title
       height={30}
       onError={() => setFailed(true)}
     />

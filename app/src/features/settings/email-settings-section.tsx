@@ -10,7 +10,6 @@ interface Props {
   readonly enabled: boolean;
   readonly checksShown: boolean;
   readonly onInput: (value: string) => void;
-  readonly onTouched: () => void;
   readonly onSave: () => void;
 }
 
@@ -31,7 +30,6 @@ export function EmailSettingsSection(props: Props) {
         disabled={props.saving}
         errorText={error}
         onIonInput={(event) => props.onInput(String(event.detail.value ?? ''))}
-        onIonBlur={props.onTouched}
       >
         <IonIcon slot="start" icon={mail} aria-hidden="true" />
       </IonInput>

@@ -32,7 +32,6 @@ export function SettingsForm({ state, controller: c }: Props) {
         enabled={canSave.email(state)}
         checksShown={checksShown.email}
         onInput={(value) => c.setEmailInput(value)}
-        onTouched={() => c.showChecks('email')}
         onSave={() => void c.pressSaveEmail()}
       />
       <PasswordSettingsSection
@@ -43,7 +42,6 @@ export function SettingsForm({ state, controller: c }: Props) {
         checksShown={checksShown.password}
         onInput={(value) => c.setPasswordInput(value)}
         onToggleHidden={() => c.togglePasswordHidden()}
-        onTouched={() => c.showChecks('password')}
         onSave={() => void c.pressSavePassword()}
       />
       <BirthdateSettingsSection

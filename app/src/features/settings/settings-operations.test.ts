@@ -17,16 +17,19 @@ describe('what a save changes', () => {
     await controller._saveEmail();
     expect(deps.session.values.get('user_email')).toBe(stored);
     expect(controller.getSnapshot()).toMatchObject({ currentEmail: stored, emailInput: stored });
+    expect(controller.getSnapshot().checksShown.email).toBe(false);
     expect(canSave.email(controller.getSnapshot())).toBe(false);
     expect(deps.nav.calls).toEqual([]);
   });
 
-  it('a password change empties the input and never prints the password', async () => {
+  it('a password change empties the input, without its message, and never prints the password', async () => {
     const { deps, controller } = await loadedSettings();
     controller.setPasswordInput('nouveau-secret');
+    expect(controller.getSnapshot().checksShown.password).toBe(true);
     deps.http.replyFor('/api/update-password', 200, { message: 'Mot de passe modifié !' });
     await controller._savePassword();
     expect(controller.getSnapshot().passwordInput).toBe('');
+    expect(controller.getSnapshot().checksShown.password).toBe(false);
     expect(canSave.password(controller.getSnapshot())).toBe(false);
     expect(deps.lines.join('\n')).not.toContain('nouveau-secret');
   });

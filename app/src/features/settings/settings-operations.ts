@@ -18,6 +18,7 @@ export function emailSave(state: SettingsState, deps: Deps): SaveCheck<'updateEm
   return {
     tag: 'Save Email',
     flag: 'email',
+    checked: 'email',
     endpoint: 'updateEmail',
     startLine: `Save Email | New Email: ${input}`,
     successText: 'E-mail mis à jour. Reconnexion nécessaire.',
@@ -40,6 +41,7 @@ export function passwordSave(state: SettingsState, deps: Deps): SaveCheck<'updat
   return {
     tag: 'Save Password',
     flag: 'password',
+    checked: 'password',
     endpoint: 'updatePassword',
     startLine: `Save Password | User: ${state.currentEmail}, Nick: ${nickname}`,
     successText: 'Mot de passe modifié !',

@@ -13,7 +13,7 @@ import type { CallOptions } from '../../service/service-client';
 import type { ScreenDeps } from '../../shell/app-services';
 import { leaveSession, signOut } from '../../shell/sign-out';
 import { accountDeletionFailure, settingsSaveFailure } from './settings-failure';
-import type { SavingKey, SettingsState } from './settings-state';
+import type { CheckedSection, SavingKey, SettingsState } from './settings-state';
 
 /** The session entries a Settings call names the account by. */
 export interface CallSession {
@@ -30,6 +30,8 @@ export type SaveEndpoint = Extract<
 export interface SaveCourse<N extends SaveEndpoint> {
   readonly tag: string;
   readonly flag: SavingKey;
+  /** The section whose field checks start afresh once saved, shown again from its next change. */
+  readonly checked?: CheckedSection;
   readonly endpoint: N;
   readonly startLine: string;
   readonly successText: string;
@@ -98,7 +100,10 @@ export class SettingsSaves {
       const json = decodeAnswer(response.status, response.text);
       if (response.status === 200) {
         const patch = await check.succeeded(json, response.text);
-        if (this.isShown()) this.update(patch);
+        if (!this.isShown()) return;
+        const { checked } = check;
+        const checksShown = checked && { ...this.state().checksShown, [checked]: false };
+        this.update(checksShown ? { ...patch, checksShown } : patch);
         // A `message` of another type is passed over: the change was made either way.
         this.showMessage(messageOf(json) ?? check.successText, false);
         return;
