@@ -86,6 +86,7 @@ test.describe('Shell', () => {
     expect(await toolkitElements()).toBeGreaterThan(0);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByLabel('Entrez votre e-mail')).toHaveValue(demo.email);
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeFocused();
   });
 
   test('the Profile code comes while Login sits idle, and meanwhile the screen shows its title bar and placeholder', async ({
@@ -112,6 +113,29 @@ test.describe('Shell', () => {
     await expect(placeholder).toHaveCount(0);
   });
 
+  test('once the Profile screen is drawn, the code of the screens it leads to comes while idle', async ({
+    page,
+  }) => {
+    const asked = new Set<string>();
+    page.on('request', (request) => {
+      const screen = /\/assets\/([a-z-]+)-screen-[\w-]+\.js$/.exec(request.url())?.[1];
+      if (screen) asked.add(screen);
+    });
+    await openApp(page);
+    await signIn(page);
+    await expect(page.getByText('📄 Informations du compte')).toBeVisible();
+    await expect
+      .poll(() => [...asked].sort())
+      .toEqual([
+        'chat-web-view',
+        'member-profile',
+        'members',
+        'notifications',
+        'profile',
+        'settings',
+      ]);
+  });
+
   test('a screen whose code cannot be fetched says so in its place', async ({ page }) => {
     await page.route('**/assets/profile-screen-*.js', (route) =>
       route.abort('internetdisconnected'),
@@ -128,12 +152,13 @@ test.describe('Shell', () => {
   test('a screen whose code did not come leads back, and opens once the network is back', async ({
     page,
   }) => {
-    await openApp(page);
-    await signIn(page);
-    await expect(page.getByText('📄 Informations du compte')).toBeVisible();
+    // Cut from the start: the Profile screen fetches that code ahead, while idle.
     await page.route('**/assets/settings-screen-*.js', (route) =>
       route.abort('internetdisconnected'),
     );
+    await openApp(page);
+    await signIn(page);
+    await expect(page.getByText('📄 Informations du compte')).toBeVisible();
     await page.getByRole('button', { name: 'Paramètres' }).click();
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Impossible d’afficher cet écran');

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import type { RefObject } from 'react';
 import { DialogHost } from './dialog-host';
 import type { DialogStack } from './dialogs';
 import type { MessageBarQueue } from './message-bar';
@@ -13,6 +14,7 @@ defineRippleEffect();
 interface Props {
   readonly dialogs: DialogStack;
   readonly bar: MessageBarQueue;
+  readonly lastControl: RefObject<HTMLElement | null>;
 }
 
 /**
@@ -22,11 +24,11 @@ interface Props {
  * its floating panels; it takes no room (display: contents), and the screens stay outside it,
  * so that the first one, drawn before this code came, is never drawn again.
  */
-export function IonicLayer({ dialogs, bar }: Props) {
+export function IonicLayer({ dialogs, bar, lastControl }: Props) {
   return (
     <>
       <IonApp className="ionic-root" />
-      <DialogHost dialogs={dialogs} />
+      <DialogHost dialogs={dialogs} lastControl={lastControl} />
       <MessageBarHost bar={bar} />
     </>
   );

@@ -12,6 +12,7 @@ import { DialogStack } from './dialogs';
 import { afterPaint } from './idle';
 import type { IonicLayer } from './ionic-layer';
 import { loadIonic } from './ionic-loading';
+import { useLastControl } from './last-control';
 import {
   dismissAllIonicOverlays,
   dismissTopIonicOverlay,
@@ -74,6 +75,7 @@ export function MyApp({ config, secureStore, screens }: Props) {
     [shell, settings],
   );
   const Layer = useIonicLayer(shell.dialogs);
+  const lastControl = useLastControl();
 
   useEffect(() => {
     const { navigator, dialogs } = shell;
@@ -113,7 +115,7 @@ export function MyApp({ config, secureStore, screens }: Props) {
           inert={dialogOpen}
           log={services.log}
         />
-        {Layer ? <Layer dialogs={shell.dialogs} bar={shell.bar} /> : null}
+        {Layer ? <Layer dialogs={shell.dialogs} bar={shell.bar} lastControl={lastControl} /> : null}
       </CatalogContext.Provider>
     </ServicesContext.Provider>
   );

@@ -29,7 +29,7 @@ export function LoadingPage({ look }: { readonly look: ScreenLook }) {
             <PlainIcon name="arrowBack" />
           </button>
         )}
-        <h1 className="plain-bar-title">{look.title}</h1>
+        {look.title ? <h1 className="plain-bar-title">{look.title}</h1> : null}
       </header>
       <div className="plain-loading" role="status" aria-label="Chargement…">
         <div className="plain-loading-box plain-loading-wide" />
