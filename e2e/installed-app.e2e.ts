@@ -96,6 +96,38 @@ test.describe('Installed app', () => {
     await expect(dialog.getByText('Erreur de connexion réseau')).toBeVisible();
   });
 
+  test('config.json is read from the cache at start and refreshed behind it for the next start', async ({
+    page,
+    control,
+    baseURL,
+  }) => {
+    await openApp(page);
+    await activeWorkerScope(page);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeEnabled();
+    // The deployment's settings change, and the network is slow to give them.
+    const changed = { serviceUrl: baseURL, chatUrl: 'http://127.0.0.1:9/' };
+    await control.script({
+      method: 'GET',
+      path: '/config.json',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(changed),
+      delayMs: 10_000,
+      // Every ask of this start: the preload and the app's own read.
+      times: 3,
+    });
+    await page.reload();
+    // Signed in long before the answer comes: the start used the kept settings.
+    await signIn(page);
+    await expect(page.getByText('📄 Informations du compte')).toBeVisible();
+    const kept = () =>
+      page.evaluate(async () => {
+        const answer = await (await caches.open('duvra-config')).match('config.json');
+        return answer ? ((await answer.json()) as unknown) : null;
+      });
+    await expect.poll(kept, { timeout: 20_000 }).toEqual(changed);
+  });
+
   test('a new build takes over at the next start, never during the session', async ({
     browser,
   }) => {
