@@ -106,7 +106,7 @@ test.describe('Shell', () => {
     await signIn(page);
     const placeholder = page.locator('.plain-screen');
     await expect(placeholder.getByRole('status', { name: 'Chargement…' })).toBeVisible();
-    await expect(placeholder.locator('.plain-bar-dark img')).toHaveJSProperty('complete', true);
+    await expect(placeholder.locator('.plain-bar-dark')).toBeVisible();
     await expect(page.locator('.splash')).toHaveCount(0);
     release();
     await expect(page.getByText('📄 Informations du compte')).toBeVisible();

@@ -25,7 +25,7 @@ export const screens: ScreenTable = {
   login: LoginScreen,
   profile: lazyScreen(
     code.profile,
-    { bar: 'dark', title: '', logo: true },
+    { bar: 'dark' },
     { next: [code.members, code.notifications, code.settings, code.memberProfile, code.chat] },
   ),
   chat: lazyScreen(code.chat, { bar: 'light', title: 'Duvra' }),

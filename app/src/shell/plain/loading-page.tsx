@@ -6,9 +6,8 @@ import './plain.css';
 export interface ScreenLook {
   /** Transparent with a brand-coloured title, dark blue, or brand-coloured with white. */
   readonly bar: 'light' | 'dark' | 'brand';
-  readonly title: string;
-  /** The bar's logo at its start instead of a back arrow (the bottom screen). */
-  readonly logo?: boolean;
+  /** The bar's title; none for the bottom screen, whose bar then shows a grey title box. */
+  readonly title?: string;
 }
 
 /** A screen's title bar and placeholder, drawn without the toolkit while its code comes. */
@@ -17,24 +16,32 @@ export function LoadingPage({ look }: { readonly look: ScreenLook }) {
   return (
     <div className="plain-screen">
       <header className={`plain-bar plain-bar-${look.bar}`}>
-        {look.logo ? (
-          <img className="plain-bar-logo" src="assets/images/logobar.png" alt="" height={30} />
+        {look.title ? (
+          <>
+            <button
+              type="button"
+              className="plain-bar-button"
+              aria-label="Retour"
+              onClick={() => nav.pop()}
+            >
+              <PlainIcon name="arrowBack" />
+            </button>
+            <h1 className="plain-bar-title">{look.title}</h1>
+          </>
         ) : (
-          <button
-            type="button"
-            className="plain-bar-button"
-            aria-label="Retour"
-            onClick={() => nav.pop()}
-          >
-            <PlainIcon name="arrowBack" />
-          </button>
+          <div className="plain-bar-title">
+            <div className="plain-bar-title-box" />
+          </div>
         )}
-        {look.title ? <h1 className="plain-bar-title">{look.title}</h1> : null}
       </header>
       <div className="plain-loading" role="status" aria-label="Chargement…">
-        <div className="plain-loading-box plain-loading-wide" />
-        <div className="plain-loading-box" />
-        <div className="plain-loading-box" />
+        {[3, 6].map((bars) => (
+          <div key={bars} className="plain-loading-card">
+            {Array.from({ length: bars }, (_, bar) => (
+              <div key={bar} className="plain-loading-bar" />
+            ))}
+          </div>
+        ))}
       </div>
     </div>
   );
