@@ -111,7 +111,8 @@ export async function signIn(
   await page.getByLabel('Entrez votre e-mail').fill(email);
   await page.getByLabel('Entrez votre mot de passe').fill(password);
   await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect(page.getByRole('button', { name: 'Connexion' })).toHaveCount(0);
+  // Exact: the next screen's "Déconnexion" may already be drawn.
+  await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toHaveCount(0);
 }
 
 /** The session entries that the secure store holds, by key (their values are sealed). */
