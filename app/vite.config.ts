@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build/precompress.ts';
 import { pureAnnotations } from './build/pure-annotations.ts';
 
@@ -15,6 +16,7 @@ export default defineConfig({
     // @ionic/react's tab bar wrapper is its one React.memo call without a pure annotation,
     // which kept ion-tab-bar and ion-tab-button (~5 kB gzip) in the first bundle.
     pureAnnotations(/@ionic\/react\/dist\/index\.js$/, ['const IonTabBarContainer = React.memo(']),
+    installableApp(),
     precompress(),
   ],
   resolve: {
@@ -45,3 +47,55 @@ export default defineConfig({
     },
   },
 });
+
+/**
+ * The manifest that lets the browser install the app, and a service worker that keeps the built
+ * files, so that a second start draws Login without the network. It is registered by main.tsx;
+ * a new version waits until every window of the app is closed, and never takes over a session.
+ */
+function installableApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      name: 'Duvra App',
+      short_name: 'Duvra',
+      description: 'Duvra, la communauté francophone',
+      lang: 'fr',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      background_color: '#ffffff',
+      theme_color: '#673ab7',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      // The app's own files only: no answer of the service (API, avatars) is ever kept, each
+      // screen loads its data; the .br and .gz copies are the server's business.
+      globPatterns: ['**/*.{html,js,css,woff2,png}'],
+      // The manifest's icons are added once each by the plugin itself.
+      globIgnores: ['icons/**'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/\/api\//, /\/storage\//, /\/__test\//, /\/reset-password/],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // Read from the cache at start and fetched again behind it for the next start: a slow
+          // network does not hold the first frame, and a new config.json counts from then on.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'duvra-config' },
+        },
+      ],
+    },
+  });
+}

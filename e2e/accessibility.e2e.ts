@@ -111,7 +111,7 @@ test.describe('Accessibility', () => {
     page,
   }) => {
     await openApp(page);
-    const connexion = page.locator('ion-button').filter({ hasText: 'Connexion' });
+    const connexion = page.getByRole('button', { name: 'Connexion' });
     await connexion.click();
     await expect(page.getByRole('textbox', { name: 'Entrez votre e-mail' })).toBeFocused();
 
@@ -237,12 +237,12 @@ test.describe('Accessibility', () => {
   }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Connexion' }).click();
-    const field = page.locator('ion-input.has-focus');
+    const field = page.locator('.plain-field:focus-within');
     await expect(field).toContainText('Veuillez entrer votre e-mail.');
     await expect(field).toHaveCSS('outline-style', 'none');
-    const wrapper = field.locator('.input-wrapper');
+    const wrapper = field.locator('.plain-field-box');
     await expect(wrapper).toHaveCSS('outline-style', 'solid');
-    const error = await field.locator('.error-text').boundingBox();
+    const error = await field.locator('.plain-field-error').boundingBox();
     const outlined = await wrapper.boundingBox();
     expect((outlined?.y ?? 0) + (outlined?.height ?? 0)).toBeLessThanOrEqual(error?.y ?? 0);
   });

@@ -109,15 +109,15 @@ test.describe('Login screen', () => {
     });
     await openApp(page);
     await tryBadSignIn(page);
-    const button = page.locator('ion-button[type="submit"]');
-    const ring = button.locator('ion-spinner');
+    const button = page.locator('button[type="submit"]');
+    const ring = button.locator('.button-spinner');
     await expect(ring).toBeVisible();
     await expect(ring).toHaveCSS('color', 'rgb(255, 255, 255)');
     const gap = await button.evaluate((host) => {
       const label = Array.from(host.childNodes).find((node) => node.textContent?.trim());
       const range = document.createRange();
       if (label) range.selectNodeContents(label);
-      const spinner = host.querySelector('ion-spinner')?.getBoundingClientRect();
+      const spinner = host.querySelector('.button-spinner')?.getBoundingClientRect();
       return range.getBoundingClientRect().left - (spinner?.right ?? 0);
     });
     expect(gap).toBeGreaterThanOrEqual(6);

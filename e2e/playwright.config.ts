@@ -23,5 +23,8 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     trace: 'retain-on-failure',
+    // The app's service worker would keep its files between the loads of a test, out of reach
+    // of page.route; the tests of the installed app allow it again.
+    serviceWorkers: 'block',
   },
 });

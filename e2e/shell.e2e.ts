@@ -1,4 +1,4 @@
-import { expect, openApp, signIn, test } from './support';
+import { demo, expect, openApp, signIn, test } from './support';
 
 test.describe('Shell', () => {
   test('a press on a button draws its touch feedback', async ({ page }) => {
@@ -8,9 +8,7 @@ test.describe('Shell', () => {
     if (!box) throw new Error('Connexion has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await expect(
-      page.locator('ion-button').filter({ hasText: 'Connexion' }).locator('.ripple-effect'),
-    ).toHaveCount(1);
+    await expect(button.locator('.ripple-effect')).toHaveCount(1);
     await page.mouse.up();
   });
 
@@ -47,7 +45,7 @@ test.describe('Shell', () => {
   test('index.html paints a splash until the app draws', async ({ page }) => {
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
-    await page.route('**/config.json', async (route) => {
+    await page.route('**/assets/index-*.js', async (route) => {
       await held;
       await route.continue();
     });
@@ -60,7 +58,38 @@ test.describe('Shell', () => {
     await expect(splash).toHaveCount(0);
   });
 
-  test('the Profile code comes while Login sits idle, and a screen still loading shows the splash', async ({
+  test('Login is drawn before config.json and the toolkit come, and a press waits for them', async ({
+    page,
+  }) => {
+    const releases: (() => void)[] = [];
+    for (const pattern of ['**/config.json', '**/assets/ionic-layer-*.js']) {
+      const held = new Promise<void>((done) => releases.push(done));
+      await page.route(pattern, async (route) => {
+        await held;
+        await route.continue();
+      });
+    }
+    await page.goto('/');
+    await page.getByLabel('Entrez votre e-mail').fill(demo.email);
+    await page.getByLabel('Entrez votre mot de passe').fill('not-the-password');
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    // Nothing of the toolkit yet: no ion-* element on the page.
+    const toolkitElements = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('*')].filter((e) => e.tagName.startsWith('ION-')).length,
+      );
+    expect(await toolkitElements()).toBe(0);
+    for (const release of releases) release();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Email ou mot de passe incorrect.')).toBeVisible();
+    expect(await toolkitElements()).toBeGreaterThan(0);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByLabel('Entrez votre e-mail')).toHaveValue(demo.email);
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeFocused();
+  });
+
+  test('the Profile code comes while Login sits idle, and meanwhile the screen shows its title bar and placeholder', async ({
     page,
   }) => {
     let release!: () => void;
@@ -75,10 +104,36 @@ test.describe('Shell', () => {
     // Nothing was pressed: the fetch starts on its own once Login has painted.
     await expect.poll(() => asked.length).toBe(1);
     await signIn(page);
-    await expect(page.getByRole('status', { name: 'Chargement…' })).toBeVisible();
+    const placeholder = page.locator('.plain-screen');
+    await expect(placeholder.getByRole('status', { name: 'Chargement…' })).toBeVisible();
+    await expect(placeholder.locator('.plain-bar-dark')).toBeVisible();
+    await expect(page.locator('.splash')).toHaveCount(0);
     release();
     await expect(page.getByText('📄 Informations du compte')).toBeVisible();
-    await expect(page.getByRole('status', { name: 'Chargement…' })).toHaveCount(0);
+    await expect(placeholder).toHaveCount(0);
+  });
+
+  test('once the Profile screen is drawn, the code of the screens it leads to comes while idle', async ({
+    page,
+  }) => {
+    const asked = new Set<string>();
+    page.on('request', (request) => {
+      const screen = /\/assets\/([a-z-]+)-screen-[\w-]+\.js$/.exec(request.url())?.[1];
+      if (screen) asked.add(screen);
+    });
+    await openApp(page);
+    await signIn(page);
+    await expect(page.getByText('📄 Informations du compte')).toBeVisible();
+    await expect
+      .poll(() => [...asked].sort())
+      .toEqual([
+        'chat-web-view',
+        'member-profile',
+        'members',
+        'notifications',
+        'profile',
+        'settings',
+      ]);
   });
 
   test('a screen whose code cannot be fetched says so in its place', async ({ page }) => {
@@ -97,12 +152,13 @@ test.describe('Shell', () => {
   test('a screen whose code did not come leads back, and opens once the network is back', async ({
     page,
   }) => {
-    await openApp(page);
-    await signIn(page);
-    await expect(page.getByText('📄 Informations du compte')).toBeVisible();
+    // Cut from the start: the Profile screen fetches that code ahead, while idle.
     await page.route('**/assets/settings-screen-*.js', (route) =>
       route.abort('internetdisconnected'),
     );
+    await openApp(page);
+    await signIn(page);
+    await expect(page.getByText('📄 Informations du compte')).toBeVisible();
     await page.getByRole('button', { name: 'Paramètres' }).click();
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Impossible d’afficher cet écran');

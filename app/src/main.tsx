@@ -1,5 +1,7 @@
 import '@fontsource/lato/latin-400.css';
 import '@fontsource/lato/latin-700.css';
+// The toolkit's page-wide sheets (a few kB) come with the first screen, whose plain elements
+// rely on them too; its components and their styles come after it.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -13,6 +15,8 @@ import {
   InsecureContextError,
   requireSecureStorage,
 } from './platform/secure-store';
+import { registerServiceWorker } from './platform/service-worker';
+import { afterPaint, whenIdle } from './shell/idle';
 import { appTitle, MyApp } from './shell/my-app';
 import { StartupError } from './shell/startup-error';
 import { prefetchedScreens, screens } from './screens';
@@ -22,45 +26,47 @@ const insecureHint =
   'navigateur qui protège votre session. Ouvrez-la par une adresse https://, ou par ' +
   'http://localhost sur cet appareil.';
 
-async function main(): Promise<void> {
+const unexpected = "Une erreur inattendue s'est produite.";
+
+function main(): void {
   const container = document.getElementById('root');
   if (!container) return;
   document.title = appTitle;
   const root = createRoot(container);
   try {
     requireSecureStorage();
-    // French date data comes with the platform's Intl; nothing to load before the first screen.
-    // The store opens while the Login screen is drawn: nothing reads it before a sign-in.
-    const secureStore = createSecureStore();
-    // A store that cannot open fails each session read and write, where the screens report it.
-    secureStore.catch(() => undefined);
-    const config = await loadConfig();
-    const app = <MyApp config={config} secureStore={secureStore} screens={screens} />;
-    // StrictMode mounts every screen twice in development, to show effects that do not undo.
-    root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
-    whenIdleAfterPaint(() => {
+  } catch (error) {
+    root.render(
+      error instanceof InsecureContextError ? (
+        <StartupError message={error.message} hint={insecureHint} />
+      ) : (
+        <StartupError message={unexpected} />
+      ),
+    );
+    return;
+  }
+  // Nothing waits before the first screen: config.json is read and the store opens while it is
+  // drawn; a sign-in pressed before then waits for them.
+  const config = loadConfig();
+  const painted = afterPaint();
+  const secureStore = painted.then(createSecureStore);
+  // A store that cannot open fails each session read and write, where the screens report it.
+  secureStore.catch(() => undefined);
+  const app = <MyApp config={config} secureStore={secureStore} screens={screens} />;
+  // StrictMode mounts every screen twice in development, to show effects that do not undo.
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  config.catch((error: unknown) => {
+    root.render(
+      <StartupError message={error instanceof ConfigError ? error.message : unexpected} />,
+    );
+  });
+  void painted.then(() => {
+    registerServiceWorker();
+    whenIdle(() => {
       // Only a head start: the screen still loads its code itself when it opens.
       for (const load of prefetchedScreens) load().catch(() => undefined);
     });
-  } catch (error) {
-    if (error instanceof InsecureContextError) {
-      root.render(<StartupError message={error.message} hint={insecureHint} />);
-      return;
-    }
-    const message =
-      error instanceof ConfigError ? error.message : "Une erreur inattendue s'est produite.";
-    root.render(<StartupError message={message} />);
-  }
+  });
 }
 
-/** After the first screen has painted, once the page has nothing else to do. */
-function whenIdleAfterPaint(run: () => void): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
-      else run();
-    }),
-  );
-}
-
-void main();
+main();

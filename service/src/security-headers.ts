@@ -18,6 +18,9 @@ function appPolicy(settings: Settings): string {
     "font-src 'self'",
     `connect-src 'self' ${publicOrigin}`,
     `frame-src ${chatOrigin}`,
+    // The service worker and the manifest that make the app installable.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

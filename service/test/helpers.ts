@@ -42,6 +42,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     mkdirSync(path.join(appDir, 'assets', 'images'), { recursive: true });
     writeFileSync(path.join(appDir, 'assets', 'index-Bx3_k9Qa.js'), 'export {};');
     writeFileSync(path.join(appDir, 'assets', 'images', 'Logo.png'), '');
+    writeFileSync(path.join(appDir, 'sw.js'), '// the service worker');
+    writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{"name":"Duvra App"}');
   }
   const db = openDatabase(':memory:');
   await seed(db, settings, options.clock?.() ?? new Date());

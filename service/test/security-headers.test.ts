@@ -26,6 +26,8 @@ describe('security headers', () => {
       expect(policy.get('style-src')).toBe("'self'");
       expect(policy.get('style-src-elem')).toBe("'self' 'unsafe-inline'");
       expect(policy.get('frame-src')).toBe('https://chat.example');
+      expect(policy.get('worker-src')).toBe("'self'");
+      expect(policy.get('manifest-src')).toBe("'self'");
       expect(policy.get('object-src')).toBe("'none'");
       expect(policy.get('frame-ancestors')).toBe("'none'");
       expect(policy.get('connect-src')).toBe("'self' http://127.0.0.1:8080");

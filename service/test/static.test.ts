@@ -69,6 +69,18 @@ describe('static answers', () => {
     expect(await cacheOf('/config.json')).toBe('no-store');
   });
 
+  it('has the service worker and the manifest asked again at each start', async () => {
+    t = await startTestApp({ builtApp: true });
+    const worker = await t.app.inject({ url: '/sw.js' });
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+    expect(worker.headers['service-worker-allowed']).toBeUndefined();
+    const manifest = await t.app.inject({ url: '/manifest.webmanifest' });
+    expect(manifest.headers['cache-control']).toBe('no-cache');
+    expect(manifest.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
+    expect(manifest.json()).toEqual({ name: 'Duvra App' });
+  });
+
   it.each([
     ['GET', '/api/inconnu', 404],
     ['POST', '/api/members/Zoe/inconnu', 404],

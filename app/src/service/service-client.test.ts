@@ -29,6 +29,23 @@ describe('ServiceClient addresses', () => {
     ).toBe('https://duvra.test/api/notifications/list/Zo%C3%A9?page=2');
   });
 
+  it('waits for an address still being read, and fails its calls when it cannot be read', async () => {
+    let arrive!: (url: string) => void;
+    const http = new ScriptedHttp().reply(200, {});
+    const pending = new ServiceClient(http, new Promise<string>((done) => (arrive = done)));
+    const call = pending.call('login', { json: { email: 'e', password: 'p' } });
+    await Promise.resolve();
+    expect(http.sent).toEqual([]);
+    expect(() => pending.storageRoot).toThrow();
+    arrive('https://late.test/');
+    expect((await call).status).toBe(200);
+    expect(http.sent[0]?.url).toBe('https://late.test/api/android/login');
+    expect(pending.storageRoot).toBe('https://late.test/storage/');
+
+    const unread = new ServiceClient(http, Promise.reject(new Error('config.json absent')));
+    await expect(unread.call('login', {})).rejects.toThrow('config.json absent');
+  });
+
   it('writes the body keys in the order of the index and applies the time-out', async () => {
     const http = new ScriptedHttp().reply(200, {});
     await new ServiceClient(http, 'https://duvra.test').call('updatePassword', {

@@ -49,18 +49,32 @@ interface LooseOptions {
   readonly warn?: (line: string) => void;
 }
 
-/** Builds, sends and times out the calls of the endpoint index. */
+/**
+ * Builds, sends and times out the calls of the endpoint index. The service's address may still
+ * be on its way (config.json is read while the first screen is drawn): a call waits for it.
+ */
 export class ServiceClient {
-  readonly apiRoot: string;
-  readonly storageRoot: string;
+  private origin: string | null = null;
+  private readonly originRead: Promise<unknown>;
 
   constructor(
     private readonly http: Http,
-    readonly serviceUrl: string,
+    serviceUrl: string | Promise<string>,
   ) {
-    const origin = serviceUrl.replace(/\/+$/, '');
-    this.apiRoot = `${origin}/api`;
-    this.storageRoot = `${origin}/storage/`;
+    const keep = (url: string) => (this.origin = url.replace(/\/+$/, ''));
+    if (typeof serviceUrl === 'string') keep(serviceUrl);
+    this.originRead = Promise.resolve(serviceUrl).then(keep);
+    // Settings that cannot be read fail each call instead, and the start-up error shows.
+    this.originRead.catch(() => undefined);
+  }
+
+  /** The API root; read only by screens that come after a call, once the address is known. */
+  get apiRoot(): string {
+    return `${this.knownOrigin()}/api`;
+  }
+
+  get storageRoot(): string {
+    return `${this.knownOrigin()}/storage/`;
   }
 
   address<N extends WithoutParams>(name: N, options?: AddressOptions<N>): string;
@@ -72,6 +86,11 @@ export class ServiceClient {
   call<N extends WithoutParams>(name: N, options?: CallOptions<N>): Promise<HttpResponse>;
   call<N extends WithParams>(name: N, options: WithPath<N, CallOptions<N>>): Promise<HttpResponse>;
   call(name: EndpointName, options: LooseOptions = {}): Promise<HttpResponse> {
+    if (this.origin === null) return this.originRead.then(() => this.send(name, options));
+    return this.send(name, options);
+  }
+
+  private send(name: EndpointName, options: LooseOptions): Promise<HttpResponse> {
     const endpoint: Endpoint = endpoints[name];
     return this.http.send({
       method: options.method ?? endpoint.methods[0] ?? 'GET',
@@ -80,6 +99,11 @@ export class ServiceClient {
       body: bodyOf(endpoint, options),
       timeoutMs: endpoint.timeoutMs,
     });
+  }
+
+  private knownOrigin(): string {
+    if (this.origin === null) throw new Error("L'adresse du service n'est pas encore lue.");
+    return this.origin;
   }
 }
 

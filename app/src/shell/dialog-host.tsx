@@ -5,10 +5,15 @@ import { controlOf, focusControl } from './focus';
 import * as card from './feedback-dialog-card';
 import * as plain from './feedback-dialog-plain';
 
+interface Props {
+  readonly dialogs: DialogStack;
+  /** The control last pressed or focused outside the dialogs (see useLastControl). */
+  readonly lastControl: RefObject<HTMLElement | null>;
+}
+
 /** Draws the open dialogs over the top screen, the newest on top. */
-export function DialogHost({ dialogs }: { readonly dialogs: DialogStack }) {
+export function DialogHost({ dialogs, lastControl }: Props) {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);
-  const lastControl = useLastControl();
   return (
     <>
       {open.map((dialog, index) => (
@@ -21,28 +26,6 @@ export function DialogHost({ dialogs }: { readonly dialogs: DialogStack }) {
       ))}
     </>
   );
-}
-
-/**
- * The control last pressed or focused outside the dialogs. A button that starts a request is
- * disabled meanwhile and loses the focus; the dialog that ends the request gives it back.
- */
-function useLastControl(): RefObject<HTMLElement | null> {
-  const last = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    const note = (event: Event) => {
-      // Seen from the document, a press inside an Ionic control targets the control itself.
-      const control = controlOf(event.target);
-      if (control && !control.closest('.dialog-backdrop')) last.current = control;
-    };
-    document.addEventListener('pointerdown', note, true);
-    document.addEventListener('focusin', note, true);
-    return () => {
-      document.removeEventListener('pointerdown', note, true);
-      document.removeEventListener('focusin', note, true);
-    };
-  }, []);
-  return last;
 }
 
 interface LayerProps {

@@ -23,7 +23,9 @@ export function FormColumn({ className, onSubmit, children }: Props) {
         event.preventDefault();
         onSubmit();
         requestAnimationFrame(() => {
-          const invalid = form.current?.querySelector<HTMLElement>('.ion-invalid');
+          const invalid = form.current?.querySelector<HTMLElement>(
+            '.ion-invalid, [aria-invalid="true"]',
+          );
           if (invalid) focusControl(invalid);
         });
       }}

@@ -1,6 +1,4 @@
-import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { CatalogContext } from '../i18n/catalog-context';
 import { appLocale, appLocalizationsDelegate } from '../i18n/lookup';
 import type { AppConfig } from '../platform/config';
@@ -10,8 +8,11 @@ import { installSystemBack } from '../platform/system-back';
 import { ServiceClient } from '../service/service-client';
 import { sessionStoreOver } from '../service/session';
 import type { AppServices } from './app-services';
-import { DialogHost } from './dialog-host';
 import { DialogStack } from './dialogs';
+import { afterPaint } from './idle';
+import type { IonicLayer } from './ionic-layer';
+import { loadIonic } from './ionic-loading';
+import { useLastControl } from './last-control';
 import {
   dismissAllIonicOverlays,
   dismissTopIonicOverlay,
@@ -20,53 +21,62 @@ import {
   watchIonicOverlays,
 } from './ionic-overlays';
 import { consoleLog } from './log';
-import { MessageBarHost } from './message-bar-host';
 import { MessageBarQueue } from './message-bar';
 import { Navigator } from './navigator';
 import { ServicesContext } from './services-context';
 import { StackView, type ScreenTable } from './stack-view';
 
-setupIonicReact({ mode: 'md' });
-// Ionic React registers each component's own tag only; the touch feedback that buttons, items
-// and cards draw on tap is a component of its own.
-defineRippleEffect();
-
 export const appTitle = 'Duvra App';
 
 interface Props {
-  readonly config: AppConfig;
+  /** The deployment's settings, still being read while the first screen is drawn. */
+  readonly config: Promise<AppConfig>;
   readonly secureStore: Promise<SecureStore>;
   readonly screens: ScreenTable;
 }
 
 interface Shell {
-  readonly services: AppServices;
+  /** Every service but the settings, which come later. */
+  readonly services: Omit<AppServices, 'config'>;
   readonly navigator: Navigator;
   readonly dialogs: DialogStack;
   readonly bar: MessageBarQueue;
 }
 
-function createShell(config: AppConfig, secureStore: Promise<SecureStore>): Shell {
+function createShell(config: Promise<AppConfig>, secureStore: Promise<SecureStore>): Shell {
   const navigator = new Navigator({ name: 'login' });
   const dialogs = new DialogStack();
   const bar = new MessageBarQueue();
   // The locale is fixed to fr-FR whatever the device's language.
   const catalog = appLocalizationsDelegate.load(appLocale);
-  const services: AppServices = {
-    service: new ServiceClient(createHttp(), config.serviceUrl),
+  const services = {
+    // Its calls wait for the address: a press on "Connexion" may come before config.json.
+    service: new ServiceClient(
+      createHttp(),
+      config.then((settings) => settings.serviceUrl),
+    ),
     session: sessionStoreOver(secureStore),
     nav: navigator,
     dialogs,
     messages: bar,
     log: consoleLog,
-    config,
     catalog: () => catalog,
   };
   return { services, navigator, dialogs, bar };
 }
 
+/** Given to the first screen before config.json is read; it reads no setting itself. */
+const unreadSettings: AppConfig = { serviceUrl: '', chatUrl: '' };
+
 export function MyApp({ config, secureStore, screens }: Props) {
   const [shell] = useState(() => createShell(config, secureStore));
+  const settings = useSettled(config);
+  const services = useMemo(
+    () => ({ ...shell.services, config: settings ?? unreadSettings }),
+    [shell, settings],
+  );
+  const Layer = useIonicLayer(shell.dialogs);
+  const lastControl = useLastControl();
 
   useEffect(() => {
     const { navigator, dialogs } = shell;
@@ -98,19 +108,57 @@ export function MyApp({ config, secureStore, screens }: Props) {
   );
 
   return (
-    <IonApp>
-      <ServicesContext.Provider value={shell.services}>
-        <CatalogContext.Provider value={shell.services.catalog()}>
-          <StackView
-            navigator={shell.navigator}
-            screens={screens}
-            inert={dialogOpen}
-            log={shell.services.log}
-          />
-          <DialogHost dialogs={shell.dialogs} />
-          <MessageBarHost bar={shell.bar} />
-        </CatalogContext.Provider>
-      </ServicesContext.Provider>
-    </IonApp>
+    <ServicesContext.Provider value={services}>
+      <CatalogContext.Provider value={services.catalog()}>
+        <StackView
+          navigator={shell.navigator}
+          // Until the settings are read, only the first screen is drawn: the others read them.
+          screens={settings ? screens : { login: screens.login }}
+          inert={dialogOpen}
+          log={services.log}
+        />
+        {Layer ? <Layer dialogs={shell.dialogs} bar={shell.bar} lastControl={lastControl} /> : null}
+      </CatalogContext.Provider>
+    </ServicesContext.Provider>
   );
+}
+
+/** The value of a promise once it has come; null until then, and if it fails. */
+function useSettled<T>(promise: Promise<T>): T | null {
+  const [value, setValue] = useState<T | null>(null);
+  useEffect(() => {
+    let live = true;
+    promise.then(
+      (settled) => live && setValue(() => settled),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [promise]);
+  return value;
+}
+
+/**
+ * The toolkit's layer (dialogs, message bar), fetched once the first screen has painted. A dialog
+ * opened before it came is drawn when it comes; one opened after a failed fetch asks again.
+ */
+function useIonicLayer(dialogs: DialogStack): typeof IonicLayer | null {
+  const [Layer, setLayer] = useState<typeof IonicLayer | null>(null);
+  useEffect(() => {
+    if (Layer) return;
+    let live = true;
+    const load = () =>
+      loadIonic().then(
+        (loaded) => live && setLayer(() => loaded),
+        () => undefined,
+      );
+    void afterPaint().then(load);
+    const stop = dialogs.subscribe(() => void load());
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [dialogs, Layer]);
+  return Layer;
 }

@@ -1,10 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { PlainPage } from './plain/page';
 
 /** A screen that shows one centred text, while what it needs is not available. */
 export function PlaceholderPage({ text }: { readonly text: string }) {
   return (
-    <IonPage>
-      <IonContent className="ion-padding centered-text">{text}</IonContent>
-    </IonPage>
+    <PlainPage>
+      <p className="centered-text">{text}</p>
+    </PlainPage>
   );
 }

@@ -34,9 +34,17 @@ export async function staticRoutes(app: FastifyInstance, ctx: Context): Promise<
     });
     // Built scripts, styles and fonts carry a hash of their content in their name: a phone on a
     // slow network keeps them instead of asking again at every start.
+    // The service worker and the manifest are asked again at each start, so that a new version
+    // is found; the worker's scope is the folder it lies in, the app's own.
     app.addHook('onSend', async (request, reply, payload) => {
-      if (reply.statusCode === 200 && hashedAsset.test(request.url)) {
+      if (reply.statusCode !== 200) return payload;
+      if (hashedAsset.test(request.url)) {
         reply.header('cache-control', 'public, max-age=31536000, immutable');
+      } else if (request.url === '/sw.js' || request.url === '/manifest.webmanifest') {
+        reply.header('cache-control', 'no-cache');
+      }
+      if (request.url === '/manifest.webmanifest') {
+        reply.header('content-type', 'application/manifest+json; charset=utf-8');
       }
       return payload;
     });

@@ -1,5 +1,6 @@
 // Ionicons' SVG data (MIT, Ionic), as 'ionicons/icons' gives it: that package is one module,
-// so an icon a later screen took from it would load with Login. The first screen's own stay there.
+// so an icon a later screen took from it would load with the others. These three come from it;
+// the first screen draws its own without the toolkit (shell/plain/icons.tsx).
 export { alertCircle, at, lockClosed } from 'ionicons/icons';
 
 export const arrowBack =
