@@ -27,10 +27,15 @@ export async function coldPage(browser: Browser): Promise<{ context: BrowserCont
     hasTouch: true,
     locale: 'en-US',
   });
+  return { context, page: await slowPage(context) };
+}
+
+/** A new page of `context` with its CPU slowed down 4x. */
+export async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { context, page };
+  return page;
 }
 
 let built: Promise<void> | undefined;
