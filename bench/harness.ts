@@ -8,6 +8,14 @@ import { demo } from '../e2e/support';
 export const repo = resolve(import.meta.dirname, '..');
 export const baselineOut = join(repo, 'bench/.out/baseline');
 export const runs = 7;
+
+/** The yardstick pages built beside the bare Ionic one (index.html), by their file names. */
+export const baselinePages = {
+  bareIonic: '',
+  plainLogin: 'plain.html',
+  membersFloor: 'members.html',
+  notificationsFloor: 'notifications.html',
+} as const;
 const cpuSlowdown = 4;
 
 /** A fresh phone-sized context (cold cache and storage) with one page, CPU slowed down 4x. */
@@ -19,21 +27,34 @@ export async function coldPage(browser: Browser): Promise<{ context: BrowserCont
     hasTouch: true,
     locale: 'en-US',
   });
+  return { context, page: await slowPage(context) };
+}
+
+/** A new page of `context` with its CPU slowed down 4x. */
+export async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { context, page };
+  return page;
 }
 
-/** Builds the bare Ionic page with the app's own bundler settings, so only the app differs. */
-export async function buildBaseline(): Promise<void> {
-  await build({
+let built: Promise<void> | undefined;
+
+/**
+ * Builds the yardstick pages (bare Ionic, plain React, the screens' floors) with the app's own
+ * bundler settings, so only the app differs; once per bench process.
+ */
+export function buildBaseline(): Promise<void> {
+  const root = join(repo, 'bench/baseline');
+  const pages = Object.values(baselinePages).map((page) => join(root, page || 'index.html'));
+  built ??= build({
     configFile: join(repo, 'app/vite.config.ts'),
-    root: join(repo, 'bench/baseline'),
+    root,
     publicDir: join(repo, 'app/public'),
     logLevel: 'warn',
-    build: { outDir: baselineOut, emptyOutDir: true },
-  });
+    build: { outDir: baselineOut, emptyOutDir: true, rolldownOptions: { input: pages } },
+  }).then(() => undefined);
+  return built;
 }
 
 /** A port nobody listens on now: a fixed one could answer for another run's service. */

@@ -4,13 +4,25 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { RunningService } from '../e2e/local-service';
 import { demo } from '../e2e/support';
-import { baselineOut, buildBaseline, coldPage, median, repo, runs, serve, table } from './harness';
+import {
+  baselineOut,
+  baselinePages,
+  buildBaseline,
+  coldPage,
+  median,
+  repo,
+  runs,
+  serve,
+  table,
+} from './harness';
 import { lighthouseLine } from './lighthouse';
 import { headingShownAt, notePress, requestsStartedBy, watchLoginReady } from './probes';
 
 // The account card's heading in features/profile/account-card.tsx.
 const accountCardTitle = '📄 Informations du compte';
 const notDrawn = new Error(`no heading "${accountCardTitle}" within 60 s of pressing "Connexion"`);
+/** Cold starts per page for the time until Login is usable. */
+const loginRuns = 9;
 
 let app: RunningService | undefined;
 let bare: RunningService | undefined;
@@ -64,36 +76,57 @@ async function gzippedScriptsAndStyles(requests: readonly string[]): Promise<num
 }
 
 test('first screen: weight and time until "Connexion" is usable', async ({ browser }) => {
-  const targets = [urlOf(app), urlOf(bare)];
+  const bareUrl = urlOf(bare);
+  const targets = [urlOf(app), bareUrl, `${bareUrl}${baselinePages.plainLogin}`];
   // An untimed first load per page gives the weight and warms the browser up.
-  const first = await Promise.all(targets.map((url) => loadUntilReady(browser, url)));
+  const first: Load[] = [];
+  for (const url of targets) first.push(await loadUntilReady(browser, url));
   const bytes = await Promise.all(first.map((load) => gzippedScriptsAndStyles(load.requests)));
   const times: number[][] = targets.map(() => []);
-  for (let run = 0; run < runs; run++) {
+  for (let run = 0; run < loginRuns; run++) {
     // Alternating keeps any drift of the machine from favouring one page.
     for (const [i, url] of targets.entries())
       times[i]?.push((await loadUntilReady(browser, url)).readyAt);
   }
-  const [appMs, bareMs] = times.map(median);
-  const [appBytes, bareBytes] = bytes;
+  const [appMs, bareMs, plainMs] = times.map(median);
+  const [appBytes, bareBytes, plainBytes] = bytes;
   const kb = (n = 0) => `${(n / 1000).toFixed(1)} kB`;
   const ms = (n = 0) => `${Math.round(n)} ms`;
   const ratio = (a = 0, b = 1) => `${(a / b).toFixed(2)}x`;
   const spread = (values: readonly number[] = []) =>
     `${Math.round(Math.min(...values))}-${ms(Math.max(...values))}`;
+  const requests = (load?: Load) => String(load?.requests.length);
   console.log(
     `\n${table([
-      ['Login until "Connexion" is visible and enabled', 'app', 'bare Ionic', 'app/bare'],
+      [
+        'Login until "Connexion" is visible and enabled',
+        'app',
+        'bare Ionic',
+        'plain React',
+        'app/bare',
+        'app/plain',
+      ],
       [
         'JS+CSS requested before (gzip -9)',
         kb(appBytes),
         kb(bareBytes),
+        kb(plainBytes),
         ratio(appBytes, bareBytes),
+        ratio(appBytes, plainBytes),
       ],
-      ['requests before', String(first[0]?.requests.length), String(first[1]?.requests.length), ''],
-      [`time, 4x CPU, 390x844, median of ${runs}`, ms(appMs), ms(bareMs), ratio(appMs, bareMs)],
-      ['  fastest-slowest', spread(times[0]), spread(times[1]), ''],
-    ])}\n`,
+      ['requests before', requests(first[0]), requests(first[1]), requests(first[2]), '', ''],
+      [
+        `time, 4x CPU, 390x844, median of ${loginRuns} cold starts`,
+        ms(appMs),
+        ms(bareMs),
+        ms(plainMs),
+        ratio(appMs, bareMs),
+        ratio(appMs, plainMs),
+      ],
+      ['  fastest-slowest', spread(times[0]), spread(times[1]), spread(times[2]), '', ''],
+    ])}\n` +
+      '(bare Ionic: the same controls as Ionic components on a bare page; plain React: the same ' +
+      'controls as plain elements with Lato; all three loads interleaved)\n',
   );
 });
 

@@ -1,22 +1,54 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { RunningService } from '../e2e/local-service';
 import { demo, TestControl } from '../e2e/support';
-import { coldPage, demoToken, median, serviceForFile, table } from './harness';
+import {
+  baselineOut,
+  baselinePages,
+  buildBaseline,
+  coldPage,
+  demoToken,
+  median,
+  serve,
+  table,
+} from './harness';
 import { watchScrollFrames } from './probes';
 
 const pages = 20;
 const perPage = 15;
 const benchRuns = 5;
 const longTaskMs = 50;
+const targets = { longestTask: 1.2, longTasks: 1.3 };
 
 test.describe.configure({ mode: 'serial' });
 
-const service = serviceForFile(async ({ url }) => {
+let app: RunningService | undefined;
+let floor: RunningService | undefined;
+
+/** The same 20 pages on both services. */
+async function fill({ url }: RunningService): Promise<void> {
   const control = new TestControl(url);
   await control.reset();
   // The seed holds a few pages; the rest are old ones the test control adds for this run only.
   const seeded = await seededCount(url);
   await control.addNotifications(demo.nickname, pages * perPage - seeded);
+}
+
+test.beforeAll(async () => {
+  await buildBaseline();
+  // One after the other: each reads the folder to serve from the environment as it starts.
+  app = await serve();
+  floor = await serve(baselineOut);
+  await Promise.all([fill(app), fill(floor)]);
 });
+
+test.afterAll(async () => {
+  await Promise.all([app?.stop(), floor?.stop()]);
+});
+
+function started(service: RunningService | undefined): RunningService {
+  if (!service) throw new Error('the local service did not start');
+  return service;
+}
 
 async function seededCount(url: string): Promise<number> {
   const token = await demoToken(url);
@@ -49,14 +81,11 @@ async function scrollEveryPage(page: Page): Promise<void> {
   await expect(page.locator('.notification-more')).toHaveCount(0);
 }
 
-async function oneRun(browser: Parameters<typeof coldPage>[0], url: string): Promise<Run> {
+/** Scrolls every page in, from the first page drawn; `open` brings the first page up. */
+async function oneRun(browser: Browser, open: (page: Page) => Promise<void>): Promise<Run> {
   const { context, page } = await coldPage(browser);
   try {
-    await page.goto(url);
-    await page.getByLabel('Entrez votre e-mail').fill(demo.email);
-    await page.getByLabel('Entrez votre mot de passe').fill(demo.password);
-    await page.getByRole('button', { name: 'Connexion' }).click();
-    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await open(page);
     await expect(page.locator('.notification-card')).toHaveCount(perPage, { timeout: 60_000 });
     await page.evaluate(watchScrollFrames);
     const started = Date.now();
@@ -70,15 +99,66 @@ async function oneRun(browser: Parameters<typeof coldPage>[0], url: string): Pro
   }
 }
 
-test(`notifications: ${pages} pages loaded by scrolling, 4x CPU`, async ({ browser }) => {
-  const address = `${service().url}/`;
-  // An untimed first run warms the browser up, as the first-screen bench does.
-  await oneRun(browser, address);
-  const results: Run[] = [];
-  for (let run = 0; run < benchRuns; run++) results.push(await oneRun(browser, address));
+/** The app, from Login to its Notifications screen. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto(`${started(app).url}/`);
+  await page.getByLabel('Entrez votre e-mail').fill(demo.email);
+  await page.getByLabel('Entrez votre mot de passe').fill(demo.password);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+}
+
+/** The floor: the app's rows in a plain list, reading the same pages with a token of its own. */
+function openFloor(token: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.addInitScript((floor) => (window.__floor = floor), {
+      nickname: demo.nickname,
+      token,
+    });
+    await page.goto(`${started(floor).url}/${baselinePages.notificationsFloor}`);
+  };
+}
+
+test(`notifications: ${pages} pages loaded by scrolling, 4x CPU, beside their floor`, async ({
+  browser,
+}) => {
+  const token = await demoToken(started(floor).url);
+  // An untimed first run of each warms the browser up; then they alternate.
+  await oneRun(browser, openApp);
+  await oneRun(browser, openFloor(token));
+  const appRuns: Run[] = [];
+  const floorRuns: Run[] = [];
+  for (let run = 0; run < benchRuns; run++) {
+    appRuns.push(await oneRun(browser, openApp));
+    floorRuns.push(await oneRun(browser, openFloor(token)));
+  }
   const ms = (n: number) => `${Math.round(n)} ms`;
   // The browser reports only the tasks of 50 ms and more.
   const task = (n: number) => (n === 0 ? `< ${longTaskMs} ms` : ms(n));
+  const rows = (name: string, results: readonly Run[]) => [
+    ...results.map((r, i) => [
+      `  ${name} run ${i + 1}`,
+      task(r.longestTaskMs),
+      String(r.longTasks),
+      `${r.dropped} of ${r.frames + r.dropped}`,
+      ms(r.longestFrameMs),
+      `${r.seconds.toFixed(1)} s`,
+    ]),
+    [
+      `  ${name}, median of ${benchRuns}`,
+      task(middle(results, (r) => r.longestTaskMs)),
+      String(middle(results, (r) => r.longTasks)),
+      String(middle(results, (r) => r.dropped)),
+      ms(middle(results, (r) => r.longestFrameMs)),
+      '',
+    ],
+  ];
+  const ratio = (pick: (r: Run) => number, target: number) => {
+    const [a, b] = [middle(appRuns, pick), middle(floorRuns, pick)];
+    // No long task at all on either side is as good as the floor.
+    const value = a === 0 && b === 0 ? 1 : a / b;
+    return `${Number.isFinite(value) ? `${value.toFixed(2)}x` : `${a} against none`} (target <= ${target}x)`;
+  };
   console.log(
     `\n${table([
       [
@@ -89,22 +169,15 @@ test(`notifications: ${pages} pages loaded by scrolling, 4x CPU`, async ({ brows
         'longest frame',
         'time',
       ],
-      ...results.map((r, i) => [
-        `  run ${i + 1}`,
-        task(r.longestTaskMs),
-        String(r.longTasks),
-        `${r.dropped} of ${r.frames + r.dropped}`,
-        ms(r.longestFrameMs),
-        `${r.seconds.toFixed(1)} s`,
-      ]),
-      [
-        `  median of ${benchRuns}`,
-        task(median(results.map((r) => r.longestTaskMs))),
-        String(median(results.map((r) => r.longTasks))),
-        String(median(results.map((r) => r.dropped))),
-        ms(median(results.map((r) => r.longestFrameMs))),
-        '',
-      ],
-    ])}\n`,
+      ...rows('app', appRuns),
+      ...rows('floor', floorRuns),
+    ])}\n` +
+      `app/floor, longest task: ${ratio((r) => r.longestTaskMs, targets.longestTask)}\n` +
+      `app/floor, tasks > ${longTaskMs} ms: ${ratio((r) => r.longTasks, targets.longTasks)}\n` +
+      '(floor: the same rows drawn by plain React in a plain scroll container)\n',
   );
 });
+
+function middle(results: readonly Run[], pick: (run: Run) => number): number {
+  return median(results.map(pick));
+}

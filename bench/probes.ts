@@ -7,22 +7,27 @@ declare global {
   }
 }
 
-/** Init script: notes when "Connexion" is first visible and enabled (ms since navigation). */
+/**
+ * Init script: notes when a "Connexion" button is first visible and enabled (ms since
+ * navigation), a plain `<button>` or an Ionic one (the native button in its shadow root).
+ */
 export function watchLoginReady(): void {
-  const ready = (): boolean => {
-    for (const host of Array.from(document.querySelectorAll('ion-button'))) {
-      if (host.textContent?.trim() !== 'Connexion') continue;
-      const button = host.shadowRoot?.querySelector('button');
-      if (!button || button.disabled) return false;
-      const box = button.getBoundingClientRect();
-      return (
-        box.width > 0 &&
-        box.height > 0 &&
-        button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-      );
-    }
-    return false;
+  const usable = (button: HTMLButtonElement): boolean => {
+    if (button.disabled) return false;
+    const box = button.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
   };
+  const ready = (): boolean =>
+    Array.from(document.querySelectorAll('button, ion-button')).some((host) => {
+      if (host.textContent?.trim() !== 'Connexion') return false;
+      const button =
+        host instanceof HTMLButtonElement ? host : host.shadowRoot?.querySelector('button');
+      return button instanceof HTMLButtonElement && usable(button);
+    });
   const poll = () => {
     if (ready()) window.__loginReadyAt = performance.now();
     else requestAnimationFrame(poll);
@@ -51,26 +56,53 @@ export function headingShownAt(title: string): number | false {
   return shown ? performance.now() : false;
 }
 
-/**
- * Once `count` member cards are in the page (polled each frame), the time of that frame, of
- * the frame where all their pictures are shown, and of the end of the list's answer.
- */
-export function gridDrawnAt(
-  count: number,
-): { cardsAt: number; picturesAt: number; answerAt: number } | false {
-  const state = window as unknown as { __cardsAt?: number };
-  const cards = document.querySelectorAll('.member-card:not(.member-card-placeholder)');
-  if (cards.length < count) return false;
-  state.__cardsAt ??= performance.now();
-  const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('.member-avatar-image'));
-  if (pictures.length < count || pictures.some((p) => !p.complete || p.naturalWidth === 0)) {
-    return false;
+declare global {
+  interface Window {
+    __grid?: { cardsAt?: number; picturesAt?: number };
   }
+}
+
+/**
+ * Starts watching for `count` member cards: on the frame where they are in the page, and on
+ * the frame where all their pictures are shown, the time is read in the first task after that
+ * frame (a message posted from the frame callback), once the frame has been painted.
+ */
+export function watchGrid(count: number): void {
+  const grid: NonNullable<Window['__grid']> = {};
+  window.__grid = grid;
+  const afterFrame = (note: (now: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => note(performance.now());
+    channel.port2.postMessage(null);
+  };
+  let cardsSeen = false;
+  const poll = () => {
+    const cards = document.querySelectorAll('.member-card:not(.member-card-placeholder)');
+    if (!cardsSeen && cards.length >= count) {
+      cardsSeen = true;
+      afterFrame((now) => (grid.cardsAt = now));
+    }
+    const pictures = Array.from(
+      document.querySelectorAll<HTMLImageElement>('.member-avatar-image'),
+    );
+    if (pictures.length >= count && pictures.every((p) => p.complete && p.naturalWidth > 0)) {
+      afterFrame((now) => (grid.picturesAt = now));
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+/** Once the grid is drawn with its pictures: both times and the end of the list's answer. */
+export function gridDrawnAt(): { cardsAt: number; picturesAt: number; answerAt: number } | false {
+  const { cardsAt, picturesAt } = window.__grid ?? {};
+  if (cardsAt === undefined || picturesAt === undefined) return false;
   const answer = performance
     .getEntriesByType('resource')
     .find((e) => new URL(e.name).pathname === '/api/members');
   if (!(answer instanceof PerformanceResourceTiming)) return false;
-  return { cardsAt: state.__cardsAt, picturesAt: performance.now(), answerAt: answer.responseEnd };
+  return { cardsAt, picturesAt, answerAt: answer.responseEnd };
 }
 
 interface FrameReport {
@@ -115,7 +147,7 @@ export function watchFrames(): void {
     drawn(root) || Array.from(root.querySelectorAll('*')).some(drawn);
   const poll = () => {
     const top = document.querySelector('.stack-screen:not([hidden])') ?? document.body;
-    const login = Array.from(top.querySelectorAll('ion-button')).some(
+    const login = Array.from(top.querySelectorAll('button, ion-button')).some(
       (b) => b.textContent?.trim() === 'Connexion',
     );
     const shows = login ? 'login' : anyDrawn(top) ? 'other' : 'nothing';

@@ -129,11 +129,12 @@ test(`wall of ${wallSize} comments: drawing after the answer, and typing in the 
       ],
       [`all ${wallSize} comments in the page`, ms(median(draws)), ms(Math.max(...draws)), ''],
       [
-        `keystroke in the main input (${keystrokes.length} keys, p95 ${ms(p95)})`,
+        `keystroke in the main input (${keystrokes.length} keys)`,
         ms(median(keystrokes)),
         ms(Math.max(...keystrokes)),
-        '16 ms',
+        '',
       ],
+      ['  keystroke, 95th percentile', ms(p95), '', '<= 16 ms'],
     ])}\n`,
   );
 });

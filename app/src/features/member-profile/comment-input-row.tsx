@@ -14,8 +14,9 @@ interface Props {
 
 /** `_buildCommentInputField`: a growing field and its send button, which carries `sign`. */
 export function CommentInputRow({ sign, model, hint, busy, onSend, className }: Props) {
-  const { text } = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const enabled = text.trim() !== '' && !busy;
+  // Only whether there is text: the row and its button are not redrawn at every keystroke.
+  const hasText = useSyncExternalStore(model.subscribe, () => model.text.trim() !== '');
+  const enabled = hasText && !busy;
   return (
     <div className={`comment-input-row${className ? ` ${className}` : ''}`}>
       <WallTextArea model={model} hint={hint} maxRows={5} label={hint} />

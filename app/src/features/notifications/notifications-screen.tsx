@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { useDeferredValue, useEffect, useRef } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { memo, useDeferredValue, useEffect, useRef } from 'react';
 import { AppBar } from '../../shell/app-bar';
 import {
   alertCircle,
@@ -34,42 +34,30 @@ export function NotificationsScreen({ route }: Props) {
   );
   // A page appended is drawn in slices the browser can interrupt, so scrolling stays smooth.
   const state = useDeferredValue(latest);
-  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const body = notificationsBody(state);
   useEffect(() => void controller._fetchInitialNotifications(), [controller]);
 
   // The scroll position watcher lives as long as the screen.
   useEffect(() => {
-    let element: HTMLElement | undefined;
-    let stopped = false;
-    const onScroll = () => {
-      if (element) {
-        controller._scrollListener(element.scrollTop, element.scrollHeight - element.clientHeight);
-      }
-    };
-    void content.current?.getScrollElement().then((scrollElement) => {
-      if (stopped) return;
-      element = scrollElement;
-      element.addEventListener('scroll', onScroll, { passive: true });
-    });
-    return () => {
-      stopped = true;
-      element?.removeEventListener('scroll', onScroll);
-    };
+    const element = scroller.current;
+    if (!element) return undefined;
+    const onScroll = () =>
+      controller._scrollListener(element.scrollTop, element.scrollHeight - element.clientHeight);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
   }, [controller]);
 
   const { hasMorePages, loadingMore } = state;
   const rowCount = state.notifications.length;
   useEffect(() => {
-    if (body !== 'list' || !hasMorePages || loadingMore) return;
+    const element = scroller.current;
+    if (!element || body !== 'list' || !hasMorePages || loadingMore) return undefined;
     // Measured at the next frame, when the new rows are laid out anyway: reading the height
     // here would lay them out within the redraw.
-    let frame = 0;
-    void content.current?.getScrollElement().then((element) => {
-      frame = requestAnimationFrame(() =>
-        controller.fillViewport(element.scrollHeight - element.clientHeight),
-      );
-    });
+    const frame = requestAnimationFrame(() =>
+      controller.fillViewport(element.scrollHeight - element.clientHeight),
+    );
     return () => cancelAnimationFrame(frame);
   }, [controller, body, rowCount, hasMorePages, loadingMore]);
 
@@ -81,7 +69,9 @@ export function NotificationsScreen({ route }: Props) {
         icon={notificationsCircle}
         title="Notifications"
       />
-      <IonContent ref={content} className="notifications-content" scrollY={body !== 'skeleton'}>
+      {/* The list scrolls in a plain element, which the refresher takes as its scroll host:
+          cheaper per frame than the content's own scroller. */}
+      <IonContent className="notifications-content" scrollY={false}>
         {body === 'list' ? (
           <IonRefresher
             slot="fixed"
@@ -92,13 +82,18 @@ export function NotificationsScreen({ route }: Props) {
             <IonRefresherContent />
           </IonRefresher>
         ) : null}
-        <Body
-          body={body}
-          state={state}
-          controller={controller}
-          serviceUrl={deps.config.serviceUrl}
-          log={deps.log}
-        />
+        <div
+          ref={scroller}
+          className={`ion-content-scroll-host notifications-scroller${body === 'skeleton' ? ' still' : ''}`}
+        >
+          <Body
+            body={body}
+            state={state}
+            controller={controller}
+            serviceUrl={deps.config.serviceUrl}
+            log={deps.log}
+          />
+        </div>
       </IonContent>
     </IonPage>
   );
@@ -112,7 +107,11 @@ interface BodyProps {
   readonly log: Log;
 }
 
-function Body({ body, state, controller, serviceUrl, log }: BodyProps) {
+/**
+ * Memoised: the urgent redraw of each change still carries the deferred state before it, and
+ * leaves the list alone; only the deferred redraw goes through the rows.
+ */
+const Body = memo(function Body({ body, state, controller, serviceUrl, log }: BodyProps) {
   const reload = () => void controller._fetchInitialNotifications();
   if (body === 'skeleton') return <NotificationSkeletonList />;
   if (body === 'empty') {
@@ -142,7 +141,7 @@ function Body({ body, state, controller, serviceUrl, log }: BodyProps) {
     );
   }
   return (
-    <ul className="notification-list" aria-busy={state.loadingMore}>
+    <ul className="notification-list">
       {state.notifications.map(({ key, notification }) => (
         <li key={key} className="notification-row">
           <NotificationListItem
@@ -156,7 +155,8 @@ function Body({ body, state, controller, serviceUrl, log }: BodyProps) {
       {state.hasMorePages ? (
         <li className="notification-more">
           {state.loadingMore ? (
-            <IonSpinner name="circular" aria-label="Chargement..." />
+            // A ring the compositor turns: a spinner's drawing would repaint on every frame.
+            <span className="notification-ring" role="progressbar" aria-label="Chargement..." />
           ) : state.loadMoreFailed ? (
             <>
               <span>Erreur chargement notifications suivantes.</span>
@@ -170,4 +170,4 @@ function Body({ body, state, controller, serviceUrl, log }: BodyProps) {
       ) : null}
     </ul>
   );
-}
+});
