@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { BODY_LIMIT, installBodyParsers } from './body-parsers.js';
-import { connectionOptions } from './connections.js';
+import { connectionOptions, installIdleTimeout } from './connections.js';
 import { purgeExpiredTokens, setTokenPolicy } from './auth.js';
 import { avatarsDir, outboxDir, type Context } from './context.js';
 import { wipeDatabase, type Db } from './db.js';
@@ -66,6 +66,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   app.decorate('publicOrigin', settings.publicOrigin);
   installBodyParsers(app);
+  installIdleTimeout(app, settings);
   installSchemaChecks(app);
   installSecurityHeaders(app, settings);
 

@@ -1,6 +1,6 @@
 import type { ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { Settings } from './settings.js';
 
 /** Answers, in French, to what the HTTP layer refuses before any route runs. */
@@ -45,4 +45,22 @@ export function connectionOptions(
     http: { connectionsCheckingInterval: Math.min(1000, bodyMs / 4), headersTimeout: bodyMs },
     clientErrorHandler: clientError,
   };
+}
+
+/**
+ * The idle time-out is the client's: while the service works on a request it has read whole,
+ * the connection is not idle, so a slow answer is still given instead of a cut connection.
+ */
+export function installIdleTimeout(app: FastifyInstance, settings: Settings): void {
+  const idleMs = settings.idleTimeoutSeconds * 1000;
+  app.addHook('preHandler', async (request) => {
+    // A body the route reads itself (the avatar's) is still the client's to send.
+    if (request.raw.complete) holdIdleTimeout(request.raw.socket, 0);
+  });
+  app.addHook('onSend', async (request) => holdIdleTimeout(request.raw.socket, idleMs));
+}
+
+/** Sets a connection's idle time-out; an injected request has no real connection. */
+export function holdIdleTimeout(socket: Socket, ms: number): void {
+  if (typeof socket.setTimeout === 'function') socket.setTimeout(ms);
 }

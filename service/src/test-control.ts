@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import Type, { type Static } from 'typebox';
+import { holdIdleTimeout } from './connections.js';
 import { HttpError } from './errors.js';
 import { Text, WholeNumber } from './schemas/fields.js';
 import { describedUpload } from './upload-form.js';
@@ -152,7 +153,11 @@ export function installTestControl(
     }
     const script = takeScript(request.method, request.url);
     if (!script) return next;
-    if (script.delayMs > 0) await sleep(script.delayMs);
+    if (script.delayMs > 0) {
+      // A slow service, not a silent client: the idle time-out does not cut the wait.
+      holdIdleTimeout(request.raw.socket, 0);
+      await sleep(script.delayMs);
+    }
     reply.hijack();
     if (script.drop) request.raw.socket.destroy();
     else {

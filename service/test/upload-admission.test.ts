@@ -144,3 +144,29 @@ describe('upload admission', () => {
     expect((await next.answer).status).toBe(200);
   });
 });
+
+describe('an answer that takes longer than the idle time-out', () => {
+  it.each([
+    ['a route that works for a while', false],
+    ['a scripted slow answer of the test control', true],
+  ])('is still given: %s', async (_case, scripted) => {
+    t = await startTestApp({ env: { IDLE_TIMEOUT_SECONDS: '1', DUVRA_TEST_CONTROL: '1' } });
+    t.app.get('/api/slow', async () => {
+      await new Promise((done) => setTimeout(done, 1500));
+      return { message: 'fini' };
+    });
+    port = await listen(t.app);
+    const base = `http://127.0.0.1:${port}`;
+    if (scripted) {
+      const script = { method: 'GET', path: '/api/slow', status: 200, body: '{"message":"lent"}' };
+      await fetch(`${base}/__test/script`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...script, delayMs: 1500 }),
+      });
+    }
+    const answer = await fetch(`${base}/api/slow`);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual({ message: scripted ? 'lent' : 'fini' });
+  });
+});
