@@ -32,11 +32,29 @@ function freePort(): Promise<number> {
 
 /**
  * Starts the built local service with its test control on, in a data folder of its own; `env`
- * adds or overrides settings.
+ * adds or overrides settings. A free port can be taken by another process between the probe and
+ * the service's own listen (parallel workers, another run beside this one): then it starts again
+ * on other ports.
  */
 export async function startLocalService(
   fixedPort?: number,
   env: Readonly<Record<string, string>> = {},
+): Promise<RunningService> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(fixedPort, env);
+    } catch (error) {
+      const taken = error instanceof PortTaken && fixedPort === undefined && attempt < 5;
+      if (!taken) throw error;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+async function startOnce(
+  fixedPort: number | undefined,
+  env: Readonly<Record<string, string>>,
 ): Promise<RunningService> {
   const port = fixedPort ?? (await freePort());
   let chatPort = await freePort();
@@ -60,12 +78,15 @@ export async function startLocalService(
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`local service exited:\n${output}`);
-    try {
-      if ((await fetch(`${url}/config.json`)).ok) break;
-    } catch {
-      // not listening yet
+    if (child.exitCode !== null) {
+      rmSync(dataDir, { recursive: true, force: true });
+      const Failure = output.includes('EADDRINUSE') ? PortTaken : Error;
+      throw new Failure(`local service exited:\n${output}`);
     }
+    // Its own start-up lines, printed once both of its ports are its own: an answer on the port
+    // alone could come from another process.
+    const listening = [`à l'écoute sur ${url} `, `démonstration sur http://127.0.0.1:${chatPort} `];
+    if (listening.every((line) => output.includes(line))) break;
     if (Date.now() > deadline) throw new Error(`local service did not start:\n${output}`);
     await new Promise((done) => setTimeout(done, 100));
   }
