@@ -44,6 +44,8 @@ async function fillRegistration(page: Page, member: typeof newMember) {
   await page.getByLabel('Confirmer le mot de passe').fill(member.password);
   await page.getByLabel('Date de naissance').click();
   const picker = page.locator('ion-modal');
+  // Until it is ready the calendar still scrolls its months into place under the pointer.
+  await expect(picker.locator('ion-datetime.datetime-ready')).toBeVisible();
   await picker.getByRole('button', { name: /^\S+\s1\s\S+$/ }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await choose(page, /^Genre$/, 'Femme');
