@@ -1,18 +1,19 @@
-import { useEffect, useId, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { AlertDialogView } from './alert-dialog';
 import type { DialogStack, OpenDialog } from './dialogs';
 import { controlOf, focusControl } from './focus';
 import * as card from './feedback-dialog-card';
 import * as plain from './feedback-dialog-plain';
+import type { LastControls } from './last-control';
 
 interface Props {
   readonly dialogs: DialogStack;
-  /** The control last pressed or focused outside the dialogs (see useLastControl). */
-  readonly lastControl: RefObject<HTMLElement | null>;
+  /** The control last pressed or focused on the screens, the opener of a dialog. */
+  readonly lastControls: LastControls;
 }
 
 /** Draws the open dialogs over the top screen, the newest on top. */
-export function DialogHost({ dialogs, lastControl }: Props) {
+export function DialogHost({ dialogs, lastControls }: Props) {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);
   return (
     <>
@@ -21,7 +22,7 @@ export function DialogHost({ dialogs, lastControl }: Props) {
           key={dialog.id}
           dialog={dialog}
           top={index === open.length - 1}
-          lastControl={lastControl}
+          lastControls={lastControls}
         />
       ))}
     </>
@@ -31,17 +32,17 @@ export function DialogHost({ dialogs, lastControl }: Props) {
 interface LayerProps {
   readonly dialog: OpenDialog;
   readonly top: boolean;
-  readonly lastControl: RefObject<HTMLElement | null>;
+  readonly lastControls: LastControls;
 }
 
-function DialogLayer({ dialog, top, lastControl }: LayerProps) {
+function DialogLayer({ dialog, top, lastControls }: LayerProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const { request, close } = dialog;
 
   useEffect(() => {
     const focused = controlOf(document.activeElement);
-    const opener = focused && !panel.current?.contains(focused) ? focused : lastControl.current;
+    const opener = focused && !panel.current?.contains(focused) ? focused : lastControls.last;
     // The dialog itself takes the focus, so a screen reader reads it and Tab reaches its buttons.
     panel.current?.focus();
     return () => {
@@ -50,7 +51,7 @@ function DialogLayer({ dialog, top, lastControl }: LayerProps) {
         if (opener?.isConnected && !opener.closest('[inert]')) focusControl(opener);
       });
     };
-  }, [lastControl]);
+  }, [lastControls]);
 
   const dismissOnOutsideTap = request.type === 'alert' && request.dismissible;
   return (

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import type { RefObject } from 'react';
+import type { LastControls } from './last-control';
 import { DialogHost } from './dialog-host';
 import type { DialogStack } from './dialogs';
 import type { MessageBarQueue } from './message-bar';
@@ -14,7 +14,7 @@ defineRippleEffect();
 interface Props {
   readonly dialogs: DialogStack;
   readonly bar: MessageBarQueue;
-  readonly lastControl: RefObject<HTMLElement | null>;
+  readonly lastControls: LastControls;
 }
 
 /**
@@ -24,11 +24,11 @@ interface Props {
  * its floating panels; it takes no room (display: contents), and the screens stay outside it,
  * so that the first one, drawn before this code came, is never drawn again.
  */
-export function IonicLayer({ dialogs, bar, lastControl }: Props) {
+export function IonicLayer({ dialogs, bar, lastControls }: Props) {
   return (
     <>
       <IonApp className="ionic-root" />
-      <DialogHost dialogs={dialogs} lastControl={lastControl} />
+      <DialogHost dialogs={dialogs} lastControls={lastControls} />
       <MessageBarHost bar={bar} />
     </>
   );

@@ -1,25 +1,50 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 import { controlOf } from './focus';
 
 /**
- * The control last pressed or focused outside the dialogs. A button that starts a request is
- * disabled meanwhile and loses the focus; the dialog that ends the request gives it back. It is
- * noted from the start, before the dialogs' own code has come.
+ * The control last pressed or focused on each screen of the stack, noted from the start, before
+ * the dialogs' code has come. A button that starts a request is disabled meanwhile and loses the
+ * focus: the dialog that ends the request gives it back, and a screen shown again gives it back
+ * to the control that opened the screen above.
  */
-export function useLastControl(): RefObject<HTMLElement | null> {
-  const last = useRef<HTMLElement | null>(null);
+export class LastControls {
+  private readonly byScreen = new Map<number, HTMLElement>();
+  private latest: HTMLElement | null = null;
+
+  readonly note = (event: Event): void => {
+    const control = controlOf(event.target);
+    const key = screenKeyOf(control);
+    if (!control || key === undefined) return;
+    this.byScreen.set(key, control);
+    this.latest = control;
+  };
+
+  /** The last one on any screen: the opener of a dialog. */
+  get last(): HTMLElement | null {
+    return this.latest;
+  }
+
+  /** The last one on the screen of `key`, forgetting the screens that `onStack` no longer has. */
+  of(key: number, onStack: (key: number) => boolean): HTMLElement | undefined {
+    for (const kept of this.byScreen.keys()) if (!onStack(kept)) this.byScreen.delete(kept);
+    return this.byScreen.get(key);
+  }
+}
+
+function screenKeyOf(element: Element | null): number | undefined {
+  const key = element?.closest<HTMLElement>('[data-screen-key]')?.dataset['screenKey'];
+  return key === undefined ? undefined : Number(key);
+}
+
+export function useLastControls(): LastControls {
+  const [controls] = useState(() => new LastControls());
   useEffect(() => {
-    const note = (event: Event) => {
-      // Seen from the document, a press inside an Ionic control targets the control itself.
-      const control = controlOf(event.target);
-      if (control && !control.closest('.dialog-backdrop')) last.current = control;
-    };
-    document.addEventListener('pointerdown', note, true);
-    document.addEventListener('focusin', note, true);
+    document.addEventListener('pointerdown', controls.note, true);
+    document.addEventListener('focusin', controls.note, true);
     return () => {
-      document.removeEventListener('pointerdown', note, true);
-      document.removeEventListener('focusin', note, true);
+      document.removeEventListener('pointerdown', controls.note, true);
+      document.removeEventListener('focusin', controls.note, true);
     };
-  }, []);
-  return last;
+  }, [controls]);
+  return controls;
 }

@@ -12,7 +12,7 @@ import { DialogStack } from './dialogs';
 import { afterPaint } from './idle';
 import type { IonicLayer } from './ionic-layer';
 import { loadIonic } from './ionic-loading';
-import { useLastControl } from './last-control';
+import { useLastControls } from './last-control';
 import {
   dismissAllIonicOverlays,
   dismissTopIonicOverlay,
@@ -76,7 +76,7 @@ export function MyApp({ config, secureStore, screens }: Props) {
     [shell, settings],
   );
   const Layer = useIonicLayer(shell.dialogs);
-  const lastControl = useLastControl();
+  const lastControls = useLastControls();
 
   useEffect(() => {
     const { navigator, dialogs } = shell;
@@ -116,8 +116,11 @@ export function MyApp({ config, secureStore, screens }: Props) {
           screens={settings ? screens : { login: screens.login }}
           inert={dialogOpen}
           log={services.log}
+          lastControls={lastControls}
         />
-        {Layer ? <Layer dialogs={shell.dialogs} bar={shell.bar} lastControl={lastControl} /> : null}
+        {Layer ? (
+          <Layer dialogs={shell.dialogs} bar={shell.bar} lastControls={lastControls} />
+        ) : null}
       </CatalogContext.Provider>
     </ServicesContext.Provider>
   );

@@ -1,31 +1,18 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { controlOf, focusControl } from './focus';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { focusControl } from './focus';
+import type { LastControls } from './last-control';
 
 /**
  * Where the focus goes when the top screen changes: a screen that comes on top takes it on its
  * title, so that a screen reader reads it and Tab starts there; a screen shown again gives it
  * back to the control last used on it (the one that opened the screen above).
  */
-export function useScreenFocus(stack: RefObject<HTMLElement | null>, topKey: number): void {
-  const lastControls = useRef(new Map<number, HTMLElement>());
+export function useScreenFocus(
+  stack: RefObject<HTMLElement | null>,
+  topKey: number,
+  lastControls: LastControls,
+): void {
   const shownKey = useRef(topKey);
-
-  // The control last touched or focused on each screen.
-  useEffect(() => {
-    const element = stack.current;
-    if (!element) return;
-    const note = (event: Event) => {
-      const control = controlOf(event.target);
-      const key = screenKeyOf(control);
-      if (control && key !== undefined) lastControls.current.set(key, control);
-    };
-    element.addEventListener('pointerdown', note, true);
-    element.addEventListener('focusin', note, true);
-    return () => {
-      element.removeEventListener('pointerdown', note, true);
-      element.removeEventListener('focusin', note, true);
-    };
-  }, [stack]);
 
   useLayoutEffect(() => {
     // At start the page keeps the browser's own focus.
@@ -33,23 +20,14 @@ export function useScreenFocus(stack: RefObject<HTMLElement | null>, topKey: num
     shownKey.current = topKey;
     const screen = stack.current?.querySelector<HTMLElement>(`[data-screen-key="${topKey}"]`);
     if (!screen) return;
-    for (const key of lastControls.current.keys()) {
-      if (!stack.current?.querySelector(`[data-screen-key="${key}"]`)) {
-        lastControls.current.delete(key);
-      }
-    }
-    const back = lastControls.current.get(topKey);
+    const onStack = (key: number) => !!stack.current?.querySelector(`[data-screen-key="${key}"]`);
+    const back = lastControls.of(topKey, onStack);
     if (back?.isConnected && screen.contains(back)) {
       focusControl(back);
       return;
     }
     return focusTitleOnceDrawn(screen);
-  }, [stack, topKey]);
-}
-
-function screenKeyOf(element: Element | null): number | undefined {
-  const key = element?.closest<HTMLElement>('[data-screen-key]')?.dataset['screenKey'];
-  return key === undefined ? undefined : Number(key);
+  }, [stack, topKey, lastControls]);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Suspense, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import type { LastControls } from './last-control';
 import type { Log } from './log';
 import type { Navigator } from './navigator';
 import type { Route } from './routes';
@@ -16,13 +17,14 @@ interface Props {
   /** While a dialog is open over the screens. */
   readonly inert: boolean;
   readonly log: Log;
+  readonly lastControls: LastControls;
 }
 
 /** Every screen of the stack stays mounted; only the top one is shown and reachable. */
-export function StackView({ navigator, screens, inert, log }: Props) {
+export function StackView({ navigator, screens, inert, log, lastControls }: Props) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const element = useRef<HTMLDivElement>(null);
-  useScreenFocus(element, stack[stack.length - 1]?.key ?? -1);
+  useScreenFocus(element, stack[stack.length - 1]?.key ?? -1, lastControls);
   return (
     <div ref={element} className="stack" inert={inert}>
       {stack.map((entry, index) => {
