@@ -36,6 +36,31 @@ export async function hashPassword(password: string): Promise<{ salt: string; ha
   };
 }
 
+/**
+ * Stores a member's new password and ends what the old one opened: every session and pending
+ * reset link but the ones `keep` names (the request that made the change).
+ */
+export function replacePassword(
+  db: Db,
+  memberId: number,
+  password: { salt: string; hash: string },
+  keep: { tokenHash?: string; resetId?: number } = {},
+): void {
+  db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(
+    password.salt,
+    password.hash,
+    memberId,
+  );
+  db.prepare('DELETE FROM access_tokens WHERE member_id = ? AND token_hash IS NOT ?').run(
+    memberId,
+    keep.tokenHash ?? null,
+  );
+  db.prepare('DELETE FROM password_resets WHERE member_id = ? AND id IS NOT ?').run(
+    memberId,
+    keep.resetId ?? null,
+  );
+}
+
 export async function verifyPassword(
   password: string,
   salt: string,

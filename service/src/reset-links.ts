@@ -1,4 +1,4 @@
-import { hashToken } from './auth.js';
+import { hashToken, replacePassword } from './auth.js';
 import type { Db } from './db.js';
 
 export type RefusedLink = 'unknown' | 'expired' | 'used';
@@ -49,16 +49,8 @@ export function useResetLink(
       )
       .run(at, link.id, at);
     if (taken.changes !== 1) return false;
-    db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(
-      password.salt,
-      password.hash,
-      link.memberId,
-    );
-    db.prepare('DELETE FROM access_tokens WHERE member_id = ?').run(link.memberId);
-    db.prepare('DELETE FROM password_resets WHERE member_id = ? AND id != ?').run(
-      link.memberId,
-      link.id,
-    );
+    // The used link stays, so that its page can say it has served.
+    replacePassword(db, link.memberId, password, { resetId: link.id });
     return true;
   })();
 }

@@ -2,7 +2,14 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import Type, { type TProperties } from 'typebox';
 import { deleteMemberAccount } from '../account-deletion.js';
-import { authenticate, bearerTokenOf, hashPassword, hashToken, memberOf } from '../auth.js';
+import {
+  authenticate,
+  bearerTokenOf,
+  hashPassword,
+  hashToken,
+  memberOf,
+  replacePassword,
+} from '../auth.js';
 import { storageRoot, type Context } from '../context.js';
 import { isCountryKey } from '../countries.js';
 import { HttpError } from '../errors.js';
@@ -82,18 +89,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
     if (token === undefined) throw new Error('A signed-in request carries its token.');
     const kept = hashToken(token);
     // The member's other sessions and reset links end with the old password; this one goes on.
-    db.transaction(() => {
-      db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(
-        salt,
-        hash,
-        member.id,
-      );
-      db.prepare('DELETE FROM access_tokens WHERE member_id = ? AND token_hash != ?').run(
-        member.id,
-        kept,
-      );
-      db.prepare('DELETE FROM password_resets WHERE member_id = ?').run(member.id);
-    })();
+    db.transaction(() => replacePassword(db, member.id, { salt, hash }, { tokenHash: kept }))();
     return { message: 'Mot de passe modifié !' };
   });
 
