@@ -8,7 +8,6 @@ import {
   coldPage,
   demoToken,
   median,
-  runs,
   serve,
   table,
 } from './harness';
@@ -16,6 +15,9 @@ import { gridDrawnAt, watchGrid } from './probes';
 
 const cards = 15;
 const target = 1.1;
+// Each run draws one frame of some 300 ms whose length swings by a third from run to run on a
+// shared machine: more runs than the other screens' figures, for a median that holds.
+const pairs = 10;
 
 let app: RunningService | undefined;
 let floor: RunningService | undefined;
@@ -121,12 +123,15 @@ test('members: the grid of one page drawn after its answer, beside its floor', a
   const body = await pageOfPictures(started(app).url);
   const appTimes: Drawn[] = [];
   const floorTimes: Drawn[] = [];
-  // One untimed run of each warms the browser up; then they alternate.
+  // One untimed run of each warms the browser up; then they alternate, each going first as
+  // often as the other.
   await appRun(browser, body);
   await floorRun(browser, body);
-  for (let run = 0; run < runs; run++) {
-    appTimes.push(await appRun(browser, body));
+  for (let pair = 0; pair < pairs; pair++) {
+    const appFirst = pair % 2 === 0;
+    if (appFirst) appTimes.push(await appRun(browser, body));
     floorTimes.push(await floorRun(browser, body));
+    if (!appFirst) appTimes.push(await appRun(browser, body));
   }
   const ms = (values: readonly number[]) => `${Math.round(median(values))} ms`;
   const all = (values: readonly number[]) => values.map(Math.round).join(', ');
@@ -137,7 +142,7 @@ test('members: the grid of one page drawn after its answer, beside its floor', a
   console.log(
     `\n${table([
       [
-        `Members grid, ${cards} cards with pictures, 4x CPU, 390x844, median of ${runs}`,
+        `Members grid, ${cards} cards with pictures, 4x CPU, 390x844, median of ${pairs}`,
         'app',
         'floor',
         'app/floor',
@@ -159,7 +164,8 @@ test('members: the grid of one page drawn after its answer, beside its floor', a
       ],
     ])}\n` +
       `cards, app runs: ${all(appTimes.map(cardsOf))}; floor runs: ${all(floorTimes.map(cardsOf))}\n` +
-      '(floor: the same cards drawn by plain React in a plain scroll container; times read in ' +
-      'the first task after the frame, the pointer off the grid)\n',
+      '(floor: the same cards drawn by plain React in a plain scroll container, its fonts loaded ' +
+      'as the app has them; times read at the end of the frame that drew them, the pointer off ' +
+      'the grid)\n',
   );
 });

@@ -56,37 +56,54 @@ export function headingShownAt(title: string): number | false {
   return shown ? performance.now() : false;
 }
 
+/** A rendering update the browser reported as a long animation frame, in ms since navigation. */
+interface LongFrame {
+  readonly renderStart: number;
+  readonly end: number;
+}
+
 declare global {
   interface Window {
-    __grid?: { cardsAt?: number; picturesAt?: number };
+    __grid?: {
+      longFrames: LongFrame[];
+      cards?: { seenAt: number; taskAt?: number };
+      pictures?: { seenAt: number; taskAt?: number };
+    };
   }
 }
 
 /**
- * Starts watching for `count` member cards: on the frame where they are in the page, and on
- * the frame where all their pictures are shown, the time is read in the first task after that
- * frame (a message posted from the frame callback), once the frame has been painted.
+ * Starts watching for `count` member cards: the frame where they are in the page and the frame
+ * where all their pictures are shown. Each is timed at the end of that frame's rendering, as the
+ * browser reports frames of 50 ms and more; for a shorter frame, in the first task after it (a
+ * message posted from the frame callback), which tasks queued meanwhile (pictures arriving) can
+ * still come before.
  */
 export function watchGrid(count: number): void {
-  const grid: NonNullable<Window['__grid']> = {};
+  const grid: NonNullable<Window['__grid']> = { longFrames: [] };
   window.__grid = grid;
-  const afterFrame = (note: (now: number) => void) => {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const { renderStart } = entry as PerformanceEntry & { renderStart: number };
+      if (renderStart > 0)
+        grid.longFrames.push({ renderStart, end: entry.startTime + entry.duration });
+    }
+  }).observe({ type: 'long-animation-frame' });
+  const seen = (): { seenAt: number; taskAt?: number } => {
+    const moment: { seenAt: number; taskAt?: number } = { seenAt: performance.now() };
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => note(performance.now());
+    channel.port1.onmessage = () => (moment.taskAt = performance.now());
     channel.port2.postMessage(null);
+    return moment;
   };
-  let cardsSeen = false;
   const poll = () => {
     const cards = document.querySelectorAll('.member-card:not(.member-card-placeholder)');
-    if (!cardsSeen && cards.length >= count) {
-      cardsSeen = true;
-      afterFrame((now) => (grid.cardsAt = now));
-    }
+    if (!grid.cards && cards.length >= count) grid.cards = seen();
     const pictures = Array.from(
       document.querySelectorAll<HTMLImageElement>('.member-avatar-image'),
     );
     if (pictures.length >= count && pictures.every((p) => p.complete && p.naturalWidth > 0)) {
-      afterFrame((now) => (grid.picturesAt = now));
+      grid.pictures = seen();
       return;
     }
     requestAnimationFrame(poll);
@@ -96,13 +113,24 @@ export function watchGrid(count: number): void {
 
 /** Once the grid is drawn with its pictures: both times and the end of the list's answer. */
 export function gridDrawnAt(): { cardsAt: number; picturesAt: number; answerAt: number } | false {
-  const { cardsAt, picturesAt } = window.__grid ?? {};
-  if (cardsAt === undefined || picturesAt === undefined) return false;
+  const grid = window.__grid;
+  const cardsTask = grid?.cards?.taskAt;
+  const picturesTask = grid?.pictures?.taskAt;
+  if (!grid?.cards || !grid.pictures || cardsTask === undefined || picturesTask === undefined) {
+    return false;
+  }
+  // The frame callback that saw them ran within that frame's rendering.
+  const frameEnd = (seenAt: number, taskAt: number) =>
+    grid.longFrames.find((f) => f.renderStart <= seenAt && seenAt <= f.end)?.end ?? taskAt;
   const answer = performance
     .getEntriesByType('resource')
     .find((e) => new URL(e.name).pathname === '/api/members');
   if (!(answer instanceof PerformanceResourceTiming)) return false;
-  return { cardsAt, picturesAt, answerAt: answer.responseEnd };
+  return {
+    cardsAt: frameEnd(grid.cards.seenAt, cardsTask),
+    picturesAt: frameEnd(grid.pictures.seenAt, picturesTask),
+    answerAt: answer.responseEnd,
+  };
 }
 
 interface FrameReport {

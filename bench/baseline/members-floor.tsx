@@ -46,5 +46,10 @@ function MembersFloor() {
   );
 }
 
+// The app's screens have drawn text in both of the app's weights before the directory opens.
+const fontsLoaded = Promise.all([
+  document.fonts.load('400 1em Lato'),
+  document.fonts.load('700 1em Lato'),
+]);
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<MembersFloor />);
+if (container) void fontsLoaded.then(() => createRoot(container).render(<MembersFloor />));

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import type { PaginationData } from '../../models/member';
-import { chevronBack, chevronForward } from '../../shell/ionic/icons';
+import { PlainButton } from '../../shell/plain/button';
+import { PlainIcon } from '../../shell/plain/icons';
 
 interface Props {
   readonly pageInfo: PaginationData;
@@ -8,32 +8,23 @@ interface Props {
   readonly onNext: () => void;
 }
 
-/** "Précédent", the page number, "Suivant". */
+/**
+ * "Précédent", the page number, "Suivant". Plain buttons: the bar comes in the frame that draws
+ * the cards, where the toolkit's buttons would cost their upgrade and styles.
+ */
 export function MembersPageBar({ pageInfo, onPrevious, onNext }: Props) {
   const { currentPage, lastPage } = pageInfo;
-  const canGoBack = currentPage >= 2;
-  const canGoOn = currentPage < lastPage;
   return (
     <nav className="members-page-bar" aria-label="Pages">
-      <IonButton
-        fill="clear"
-        color={canGoBack ? 'primary' : 'medium'}
-        disabled={!canGoBack}
-        onClick={onPrevious}
-      >
-        <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
+      <PlainButton look="text" disabled={currentPage < 2} onClick={onPrevious}>
+        <PlainIcon name="chevronBack" />
         Précédent
-      </IonButton>
+      </PlainButton>
       <span className="members-page-number">{`Page ${currentPage}/${lastPage}`}</span>
-      <IonButton
-        fill="clear"
-        color={canGoOn ? 'primary' : 'medium'}
-        disabled={!canGoOn}
-        onClick={onNext}
-      >
+      <PlainButton look="text" disabled={currentPage >= lastPage} onClick={onNext}>
         Suivant
-        <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
-      </IonButton>
+        <PlainIcon name="chevronForward" className="plain-icon-end" />
+      </PlainButton>
     </nav>
   );
 }

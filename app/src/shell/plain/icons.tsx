@@ -1,5 +1,6 @@
 // Ionicons' drawings (MIT, Ionic) as plain SVG, for the first screen, which draws no toolkit
-// component: at, lock-closed, log-in-outline, image-outline and arrow-back.
+// component (at, lock-closed, log-in-outline, image-outline and arrow-back), and for the
+// directory's page bar, which comes with the cards (chevron-back and chevron-forward).
 import type { ReactNode } from 'react';
 
 const outline = {
@@ -24,7 +25,8 @@ function Drawing({ children, className }: { children: ReactNode; className?: str
   );
 }
 
-export type PlainIconName = 'at' | 'lockClosed' | 'logIn' | 'image' | 'arrowBack';
+export type PlainIconName =
+  'at' | 'lockClosed' | 'logIn' | 'image' | 'arrowBack' | 'chevronBack' | 'chevronForward';
 
 const drawings: Record<PlainIconName, ReactNode> = {
   at: (
@@ -62,6 +64,8 @@ const drawings: Record<PlainIconName, ReactNode> = {
     </>
   ),
   arrowBack: <path {...outline} strokeWidth={48} d="M244 400 100 256l144-144M120 256h292" />,
+  chevronBack: <path {...outline} strokeWidth={48} d="M328 112 184 256l144 144" />,
+  chevronForward: <path {...outline} strokeWidth={48} d="m184 112 144 144-144 144" />,
 };
 
 /** An icon in the current text colour, sized by the font size (1em) unless a class says else. */
