@@ -15,7 +15,9 @@ import { watchScrollFrames } from './probes';
 
 const pages = 20;
 const perPage = 15;
-const benchRuns = 5;
+// Long tasks are counted in units of one: fewer runs would let one task more or less swing the
+// ratio by a fifth.
+const benchRuns = 9;
 const longTaskMs = 50;
 const targets = { longestTask: 1.2, longTasks: 1.3 };
 
@@ -123,14 +125,17 @@ test(`notifications: ${pages} pages loaded by scrolling, 4x CPU, beside their fl
   browser,
 }) => {
   const token = await demoToken(started(floor).url);
-  // An untimed first run of each warms the browser up; then they alternate.
+  // An untimed first run of each warms the browser up; then they alternate, each going first
+  // as often as the other.
   await oneRun(browser, openApp);
   await oneRun(browser, openFloor(token));
   const appRuns: Run[] = [];
   const floorRuns: Run[] = [];
   for (let run = 0; run < benchRuns; run++) {
-    appRuns.push(await oneRun(browser, openApp));
+    const appFirst = run % 2 === 0;
+    if (appFirst) appRuns.push(await oneRun(browser, openApp));
     floorRuns.push(await oneRun(browser, openFloor(token)));
+    if (!appFirst) appRuns.push(await oneRun(browser, openApp));
   }
   const ms = (n: number) => `${Math.round(n)} ms`;
   // The browser reports only the tasks of 50 ms and more.
