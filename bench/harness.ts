@@ -116,6 +116,28 @@ export async function demoToken(url: string): Promise<string> {
   return ((await answer.json()) as { access_token: string }).access_token;
 }
 
+/**
+ * An untimed run of each side to warm the browser up, then `times` timed runs of each,
+ * alternating, each side going first as often as the other.
+ */
+export async function sideBySide<T>(
+  times: number,
+  app: () => Promise<T>,
+  floor: () => Promise<T>,
+): Promise<{ appRuns: T[]; floorRuns: T[] }> {
+  await app();
+  await floor();
+  const appRuns: T[] = [];
+  const floorRuns: T[] = [];
+  for (let run = 0; run < times; run++) {
+    const appFirst = run % 2 === 0;
+    if (appFirst) appRuns.push(await app());
+    floorRuns.push(await floor());
+    if (!appFirst) appRuns.push(await app());
+  }
+  return { appRuns, floorRuns };
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

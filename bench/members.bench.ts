@@ -9,6 +9,7 @@ import {
   demoToken,
   median,
   serve,
+  sideBySide,
   table,
 } from './harness';
 import { gridDrawnAt, watchGrid } from './probes';
@@ -121,18 +122,11 @@ test('members: the grid of one page drawn after its answer, beside its floor', a
   browser,
 }) => {
   const body = await pageOfPictures(started(app).url);
-  const appTimes: Drawn[] = [];
-  const floorTimes: Drawn[] = [];
-  // One untimed run of each warms the browser up; then they alternate, each going first as
-  // often as the other.
-  await appRun(browser, body);
-  await floorRun(browser, body);
-  for (let pair = 0; pair < pairs; pair++) {
-    const appFirst = pair % 2 === 0;
-    if (appFirst) appTimes.push(await appRun(browser, body));
-    floorTimes.push(await floorRun(browser, body));
-    if (!appFirst) appTimes.push(await appRun(browser, body));
-  }
+  const { appRuns: appTimes, floorRuns: floorTimes } = await sideBySide(
+    pairs,
+    () => appRun(browser, body),
+    () => floorRun(browser, body),
+  );
   const ms = (values: readonly number[]) => `${Math.round(median(values))} ms`;
   const all = (values: readonly number[]) => values.map(Math.round).join(', ');
   const ratio = (pick: (d: Drawn) => number) =>

@@ -9,6 +9,7 @@ import {
   demoToken,
   median,
   serve,
+  sideBySide,
   table,
 } from './harness';
 import { watchScrollFrames } from './probes';
@@ -125,18 +126,11 @@ test(`notifications: ${pages} pages loaded by scrolling, 4x CPU, beside their fl
   browser,
 }) => {
   const token = await demoToken(started(floor).url);
-  // An untimed first run of each warms the browser up; then they alternate, each going first
-  // as often as the other.
-  await oneRun(browser, openApp);
-  await oneRun(browser, openFloor(token));
-  const appRuns: Run[] = [];
-  const floorRuns: Run[] = [];
-  for (let run = 0; run < benchRuns; run++) {
-    const appFirst = run % 2 === 0;
-    if (appFirst) appRuns.push(await oneRun(browser, openApp));
-    floorRuns.push(await oneRun(browser, openFloor(token)));
-    if (!appFirst) appRuns.push(await oneRun(browser, openApp));
-  }
+  const { appRuns, floorRuns } = await sideBySide(
+    benchRuns,
+    () => oneRun(browser, openApp),
+    () => oneRun(browser, openFloor(token)),
+  );
   const ms = (n: number) => `${Math.round(n)} ms`;
   // The browser reports only the tasks of 50 ms and more.
   const task = (n: number) => (n === 0 ? `< ${longTaskMs} ms` : ms(n));

@@ -62,13 +62,15 @@ interface LongFrame {
   readonly end: number;
 }
 
+/** When a frame callback saw the grid in a state, and when the first task after it ran. */
+interface Sighting {
+  readonly seenAt: number;
+  taskAt?: number;
+}
+
 declare global {
   interface Window {
-    __grid?: {
-      longFrames: LongFrame[];
-      cards?: { seenAt: number; taskAt?: number };
-      pictures?: { seenAt: number; taskAt?: number };
-    };
+    __grid?: { longFrames: LongFrame[]; cards?: Sighting; pictures?: Sighting };
   }
 }
 
@@ -89,12 +91,12 @@ export function watchGrid(count: number): void {
         grid.longFrames.push({ renderStart, end: entry.startTime + entry.duration });
     }
   }).observe({ type: 'long-animation-frame' });
-  const seen = (): { seenAt: number; taskAt?: number } => {
-    const moment: { seenAt: number; taskAt?: number } = { seenAt: performance.now() };
+  const seen = (): Sighting => {
+    const sighting: Sighting = { seenAt: performance.now() };
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => (moment.taskAt = performance.now());
+    channel.port1.onmessage = () => (sighting.taskAt = performance.now());
     channel.port2.postMessage(null);
-    return moment;
+    return sighting;
   };
   const poll = () => {
     const cards = document.querySelectorAll('.member-card:not(.member-card-placeholder)');
@@ -113,24 +115,21 @@ export function watchGrid(count: number): void {
 
 /** Once the grid is drawn with its pictures: both times and the end of the list's answer. */
 export function gridDrawnAt(): { cardsAt: number; picturesAt: number; answerAt: number } | false {
-  const grid = window.__grid;
-  const cardsTask = grid?.cards?.taskAt;
-  const picturesTask = grid?.pictures?.taskAt;
-  if (!grid?.cards || !grid.pictures || cardsTask === undefined || picturesTask === undefined) {
-    return false;
-  }
-  // The frame callback that saw them ran within that frame's rendering.
-  const frameEnd = (seenAt: number, taskAt: number) =>
-    grid.longFrames.find((f) => f.renderStart <= seenAt && seenAt <= f.end)?.end ?? taskAt;
+  const { longFrames = [], cards, pictures } = window.__grid ?? {};
+  // Once the first task after the frame has run, that frame has been reported if it was long;
+  // the frame callback that saw them ran within its rendering.
+  const drawnAt = ({ seenAt, taskAt }: Sighting) =>
+    taskAt === undefined
+      ? undefined
+      : (longFrames.find((f) => f.renderStart <= seenAt && seenAt <= f.end)?.end ?? taskAt);
+  const cardsAt = cards && drawnAt(cards);
+  const picturesAt = pictures && drawnAt(pictures);
+  if (cardsAt === undefined || picturesAt === undefined) return false;
   const answer = performance
     .getEntriesByType('resource')
     .find((e) => new URL(e.name).pathname === '/api/members');
   if (!(answer instanceof PerformanceResourceTiming)) return false;
-  return {
-    cardsAt: frameEnd(grid.cards.seenAt, cardsTask),
-    picturesAt: frameEnd(grid.pictures.seenAt, picturesTask),
-    answerAt: answer.responseEnd,
-  };
+  return { cardsAt, picturesAt, answerAt: answer.responseEnd };
 }
 
 interface FrameReport {

@@ -81,7 +81,7 @@ function NotificationsFloor() {
         ))}
         {more ? (
           <li className="notification-more">
-            {loading ? <span className="floor-ring" aria-label="Chargement..." /> : null}
+            {loading ? <span className="notification-ring" aria-label="Chargement..." /> : null}
           </li>
         ) : null}
       </ul>
