@@ -13,9 +13,20 @@ export function useController<C extends Controller<object>>(
   create: () => C,
   start?: (controller: C) => void,
 ): [C, StateOf<C>] {
+  const controller = useScreenController(create, start);
+  return [controller, useControllerState(controller)];
+}
+
+/**
+ * `useController` without following the state: for a screen whose frame stays still while a
+ * part of it, which calls `useControllerState`, redraws with each change.
+ */
+export function useScreenController<C extends Controller<object>>(
+  create: () => C,
+  start?: (controller: C) => void,
+): C {
   const [controller] = useState(create);
   const started = useRef(false);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot) as StateOf<C>;
   useEffect(() => {
     controller.attach();
     if (!started.current) {
@@ -24,5 +35,9 @@ export function useController<C extends Controller<object>>(
     }
     return () => controller.detach();
   }, [controller, start]);
-  return [controller, state];
+  return controller;
+}
+
+export function useControllerState<C extends Controller<object>>(controller: C): StateOf<C> {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot) as StateOf<C>;
 }

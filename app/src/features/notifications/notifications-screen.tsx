@@ -11,7 +11,7 @@ import { IonRefresher, IonRefresherContent } from '../../shell/ionic/refresher';
 import type { Log } from '../../shell/log';
 import type { Route } from '../../shell/routes';
 import { useScreenDeps } from '../../shell/services-context';
-import { useController } from '../../shell/use-controller';
+import { useControllerState, useScreenController } from '../../shell/use-controller';
 import { NotificationListItem } from './notification-list-item';
 import { NotificationSkeletonList } from './notification-skeleton-list';
 import { NotificationsController } from './notifications-controller';
@@ -29,14 +29,39 @@ interface Props {
 /** `NotificationsScreen`: the member's notifications, page by page as the list scrolls. */
 export function NotificationsScreen({ route }: Props) {
   const deps = useScreenDeps();
-  const [controller, latest] = useController(
-    () => new NotificationsController(deps, route.nickname),
+  const controller = useScreenController(() => new NotificationsController(deps, route.nickname));
+  useEffect(() => void controller._fetchInitialNotifications(), [controller]);
+  // The frame is drawn once: only the list follows the state.
+  return (
+    <IonPage>
+      <AppBar
+        dark
+        onBack={() => controller.close()}
+        icon={notificationsCircle}
+        title="Notifications"
+      />
+      <IonContent className="notifications-content" scrollY={false}>
+        <NotificationsList
+          controller={controller}
+          serviceUrl={deps.config.serviceUrl}
+          log={deps.log}
+        />
+      </IonContent>
+    </IonPage>
   );
+}
+
+interface ListProps {
+  readonly controller: NotificationsController;
+  readonly serviceUrl: string;
+  readonly log: Log;
+}
+
+function NotificationsList({ controller, serviceUrl, log }: ListProps) {
   // A page appended is drawn in slices the browser can interrupt, so scrolling stays smooth.
-  const state = useDeferredValue(latest);
+  const state = useDeferredValue(useControllerState(controller));
   const scroller = useRef<HTMLDivElement>(null);
   const body = notificationsBody(state);
-  useEffect(() => void controller._fetchInitialNotifications(), [controller]);
 
   // The scroll position watcher lives as long as the screen.
   useEffect(() => {
@@ -62,42 +87,37 @@ export function NotificationsScreen({ route }: Props) {
   }, [controller, body, rowCount, hasMorePages, loadingMore]);
 
   return (
-    <IonPage>
-      <AppBar
-        dark
-        onBack={() => controller.close()}
-        icon={notificationsCircle}
-        title="Notifications"
-      />
+    <>
+      {body === 'list' ? <Refresher controller={controller} /> : null}
       {/* The list scrolls in a plain element, which the refresher takes as its scroll host:
           cheaper per frame than the content's own scroller. */}
-      <IonContent className="notifications-content" scrollY={false}>
-        {body === 'list' ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              void controller._fetchInitialNotifications().finally(() => event.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
-        <div
-          ref={scroller}
-          className={`ion-content-scroll-host notifications-scroller${body === 'skeleton' ? ' still' : ''}`}
-        >
-          <Body
-            body={body}
-            state={state}
-            controller={controller}
-            serviceUrl={deps.config.serviceUrl}
-            log={deps.log}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+      <div
+        ref={scroller}
+        className={`ion-content-scroll-host notifications-scroller${body === 'skeleton' ? ' still' : ''}`}
+      >
+        <Body body={body} state={state} controller={controller} serviceUrl={serviceUrl} log={log} />
+      </div>
+    </>
   );
 }
+
+/** Memoised: a toolkit element redrawn with each change would cost its props' upgrade. */
+const Refresher = memo(function Refresher({
+  controller,
+}: {
+  readonly controller: NotificationsController;
+}) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => {
+        void controller._fetchInitialNotifications().finally(() => event.detail.complete());
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
 
 interface BodyProps {
   readonly body: NotificationsBody;
