@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeDeps, type TestDeps } from '../../test/fakes';
 import { Controller } from './controller';
-import { useController } from './use-controller';
+import { useController, useControllerState, useScreenController } from './use-controller';
 
 class Counter extends Controller<{ count: number }> {
   starts = 0;
@@ -67,5 +67,23 @@ describe('useController', () => {
     await act(async () => Promise.resolve());
     expect(shown?.shown).toBe(false);
     expect(shown?.ended).toBe(1);
+  });
+
+  it('leaves a frame drawn with useScreenController alone while its part follows the state', async () => {
+    const deps = makeDeps();
+    let frames = 0;
+    let counter: Counter | undefined;
+    function Part({ of }: { readonly of: Counter }) {
+      return createElement('output', null, String(useControllerState(of).count));
+    }
+    function Frame() {
+      frames++;
+      const controller = useScreenController(() => (counter = new Counter(deps)), start);
+      return createElement('section', null, createElement(Part, { of: controller }));
+    }
+    const { container } = await mount(createElement(Frame));
+    await act(async () => counter?.start());
+    expect(container.textContent).toBe('2');
+    expect(frames).toBe(1);
   });
 });
