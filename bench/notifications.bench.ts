@@ -72,11 +72,12 @@ interface Run {
 
 /** Scrolls with the wheel, a few hundred pixels at a time, until every page is drawn. */
 async function scrollEveryPage(page: Page): Promise<void> {
-  // Counted by hand every few steps: a Playwright locator query would itself load the page.
+  // Counted by hand: a Playwright locator query would itself load the page. Counted after every
+  // step, so that neither side scrolls on once its last page is drawn.
   const count = () => page.evaluate(() => document.querySelectorAll('.notification-card').length);
   await page.locator('.notification-card').first().hover();
   const deadline = Date.now() + 240_000;
-  for (let step = 0; step % 10 !== 0 || (await count()) < pages * perPage; step++) {
+  while ((await count()) < pages * perPage) {
     if (Date.now() > deadline) throw new Error(`only ${await count()} rows after 240 s`);
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(50);
