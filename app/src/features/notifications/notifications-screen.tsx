@@ -13,6 +13,7 @@ import type { Route } from '../../shell/routes';
 import { useScreenDeps } from '../../shell/services-context';
 import { useControllerState, useScreenController } from '../../shell/use-controller';
 import { NotificationListItem } from './notification-list-item';
+import { useRowsInBatches } from './rows-in-batches';
 import { NotificationSkeletonList } from './notification-skeleton-list';
 import { NotificationsController } from './notifications-controller';
 import {
@@ -21,6 +22,9 @@ import {
   type NotificationsState,
 } from './notifications-state';
 import './notifications.css';
+
+// A third of a page: the rows of a page laid out and painted in one frame make it a long one.
+const rowsPerFrame = 5;
 
 interface Props {
   readonly route: Extract<Route, { name: 'notifications' }>;
@@ -74,7 +78,7 @@ function NotificationsList({ controller, serviceUrl, log }: ListProps) {
   }, [controller]);
 
   const { hasMorePages, loadingMore } = state;
-  const rowCount = state.notifications.length;
+  const rowCount = useRowsInBatches(state.notifications.length, rowsPerFrame);
   useEffect(() => {
     const element = scroller.current;
     if (!element || body !== 'list' || !hasMorePages || loadingMore) return undefined;
@@ -95,7 +99,14 @@ function NotificationsList({ controller, serviceUrl, log }: ListProps) {
         ref={scroller}
         className={`ion-content-scroll-host notifications-scroller${body === 'skeleton' ? ' still' : ''}`}
       >
-        <Body body={body} state={state} controller={controller} serviceUrl={serviceUrl} log={log} />
+        <Body
+          body={body}
+          state={state}
+          rowCount={rowCount}
+          controller={controller}
+          serviceUrl={serviceUrl}
+          log={log}
+        />
       </div>
     </>
   );
@@ -122,6 +133,8 @@ const Refresher = memo(function Refresher({
 interface BodyProps {
   readonly body: NotificationsBody;
   readonly state: NotificationsState;
+  /** The rows drawn so far, from the first. */
+  readonly rowCount: number;
   readonly controller: NotificationsController;
   readonly serviceUrl: string;
   readonly log: Log;
@@ -131,7 +144,7 @@ interface BodyProps {
  * Memoised: the urgent redraw of each change still carries the deferred state before it, and
  * leaves the list alone; only the deferred redraw goes through the rows.
  */
-const Body = memo(function Body({ body, state, controller, serviceUrl, log }: BodyProps) {
+const Body = memo(function Body({ body, state, rowCount, controller, serviceUrl, log }: BodyProps) {
   const reload = () => void controller._fetchInitialNotifications();
   if (body === 'skeleton') return <NotificationSkeletonList />;
   if (body === 'empty') {
@@ -162,7 +175,7 @@ const Body = memo(function Body({ body, state, controller, serviceUrl, log }: Bo
   }
   return (
     <ul className="notification-list">
-      {state.notifications.map(({ key, notification }) => (
+      {state.notifications.slice(0, rowCount).map(({ key, notification }) => (
         <li key={key} className="notification-row">
           <NotificationListItem
             notification={notification}
