@@ -23,6 +23,9 @@ import {
 } from './notifications-state';
 import './notifications.css';
 
+const startScreen = (controller: NotificationsController) =>
+  void controller._fetchInitialNotifications();
+
 // A third of a page: the rows of a page laid out and painted in one frame make it a long one.
 const rowsPerFrame = 5;
 
@@ -33,8 +36,10 @@ interface Props {
 /** `NotificationsScreen`: the member's notifications, page by page as the list scrolls. */
 export function NotificationsScreen({ route }: Props) {
   const deps = useScreenDeps();
-  const controller = useScreenController(() => new NotificationsController(deps, route.nickname));
-  useEffect(() => void controller._fetchInitialNotifications(), [controller]);
+  const controller = useScreenController(
+    () => new NotificationsController(deps, route.nickname),
+    startScreen,
+  );
   // The frame is drawn once: only the list follows the state.
   return (
     <IonPage>
