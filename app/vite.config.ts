@@ -44,6 +44,14 @@ export default defineConfig({
         // the app, React or Ionic today.
         propertyReadSideEffects: false,
       },
+      output: {
+        // React in a file of its own: the browser compiles it beside the app's first chunk
+        // rather than as one large script before it, and a new version of the app leaves it in
+        // the cache.
+        codeSplitting: {
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
     },
   },
 });
