@@ -45,9 +45,9 @@ export default defineConfig({
         propertyReadSideEffects: false,
       },
       output: {
-        // React in a file of its own: the browser compiles it beside the app's first chunk
-        // rather than as one large script before it, and a new version of the app leaves it in
-        // the cache.
+        // React in a file of its own: Login's first script runs sooner than with React and the
+        // app in one file (measured under 4x CPU), and a new version of the app leaves React in
+        // the browser's cache.
         codeSplitting: {
           groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
