@@ -5,6 +5,7 @@ export default defineConfig({
     include: [
       'app/src/**/*.test.ts',
       'app/test/**/*.test.ts',
+      'app/build/**/*.test.ts',
       'service/test/**/*.test.ts',
       'scripts/**/*.test.ts',
     ],

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { laterChunks } from './build/later-chunks.ts';
 import { precompress } from './build/precompress.ts';
 import { pureAnnotations } from './build/pure-annotations.ts';
 
@@ -8,6 +9,8 @@ import { pureAnnotations } from './build/pure-annotations.ts';
 // them that the barrel file re-exports. They register nothing at import time, so they can be
 // treated as side-effect free.
 const sideEffectFree = [/@ionic\/core\/components\//, /ionicons\/components\//];
+
+const later = laterChunks();
 
 export default defineConfig({
   base: './',
@@ -17,6 +20,7 @@ export default defineConfig({
     // which kept ion-tab-bar and ion-tab-button (~5 kB gzip) in the first bundle.
     pureAnnotations(/@ionic\/react\/dist\/index\.js$/, ['const IonTabBarContainer = React.memo(']),
     installableApp(),
+    later.plugin,
     precompress(),
   ],
   resolve: {
@@ -49,7 +53,14 @@ export default defineConfig({
         // app in one file (measured under 4x CPU), and a new version of the app leaves React in
         // the browser's cache.
         codeSplitting: {
-          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 20,
+            },
+            ...later.groups,
+          ],
         },
       },
     },
