@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { memo, useDeferredValue, useEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { AppBar } from '../../shell/app-bar';
 import {
   alertCircle,
@@ -7,13 +7,12 @@ import {
   notificationsOff,
   refresh,
 } from '../../shell/ionic/icons';
-import { IonRefresher, IonRefresherContent } from '../../shell/ionic/refresher';
+import { PullToRefresh } from '../../shell/ionic/pull-to-refresh';
 import type { Log } from '../../shell/log';
 import type { Route } from '../../shell/routes';
 import { useScreenDeps } from '../../shell/services-context';
 import { useControllerState, useScreenController } from '../../shell/use-controller';
 import { NotificationListItem } from './notification-list-item';
-import { useRowsInBatches } from './rows-in-batches';
 import { NotificationSkeletonList } from './notification-skeleton-list';
 import { NotificationsController } from './notifications-controller';
 import {
@@ -21,6 +20,7 @@ import {
   type NotificationsBody,
   type NotificationsState,
 } from './notifications-state';
+import { useRowsInBatches } from './rows-in-batches';
 import './notifications.css';
 
 const startScreen = (controller: NotificationsController) =>
@@ -71,6 +71,7 @@ function NotificationsList({ controller, serviceUrl, log }: ListProps) {
   const state = useDeferredValue(useControllerState(controller));
   const scroller = useRef<HTMLDivElement>(null);
   const body = notificationsBody(state);
+  const reloadList = useCallback(() => controller._fetchInitialNotifications(), [controller]);
 
   // The scroll position watcher lives as long as the screen.
   useEffect(() => {
@@ -97,7 +98,7 @@ function NotificationsList({ controller, serviceUrl, log }: ListProps) {
 
   return (
     <>
-      {body === 'list' ? <Refresher controller={controller} /> : null}
+      {body === 'list' ? <PullToRefresh refresh={reloadList} /> : null}
       {/* The list scrolls in a plain element, which the refresher takes as its scroll host:
           cheaper per frame than the content's own scroller. */}
       <div
@@ -116,24 +117,6 @@ function NotificationsList({ controller, serviceUrl, log }: ListProps) {
     </>
   );
 }
-
-/** Memoised: a toolkit element redrawn with each change would cost its props' upgrade. */
-const Refresher = memo(function Refresher({
-  controller,
-}: {
-  readonly controller: NotificationsController;
-}) {
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event) => {
-        void controller._fetchInitialNotifications().finally(() => event.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
-});
 
 interface BodyProps {
   readonly body: NotificationsBody;

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { imagePicker } from '../../platform/image-picker';
 import { IonFab } from '../../shell/ionic/fab';
 import { chatbubble } from '../../shell/ionic/icons';
-import { IonRefresher, IonRefresherContent } from '../../shell/ionic/refresher';
+import { PullToRefresh } from '../../shell/ionic/pull-to-refresh';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { AccountCard } from './account-card';
@@ -45,14 +45,7 @@ export function ProfileScreen() {
         onLogout={() => void controller._handleLogout()}
       />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void controller._fetchInitialData().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh refresh={() => controller._fetchInitialData()} />
         <div className="profile-column">
           <ProverbCard state={state} onChoose={(type) => controller.chooseProverbType(type)} />
           {profile === null ? (
