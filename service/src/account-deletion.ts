@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { forgetCommentsOf } from './comments.js';
 import { avatarsDir } from './context.js';
-import type { Db } from './db.js';
+import { type Db, statement } from './db.js';
 import type { MemberRow } from './members.js';
 import { isUploadedAvatar } from './seed.js';
 import type { Settings } from './settings.js';
@@ -26,9 +26,9 @@ export function deleteMemberAccount(db: Db, settings: Settings, member: MemberRo
     forgetCommentsOf(db, member.id);
     for (const [table, column] of MEMBER_ROWS) {
       // Names come from the list above, never from a request.
-      db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(member.id);
+      statement(db, `DELETE FROM ${table} WHERE ${column} = ?`).run(member.id);
     }
-    db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
+    statement(db, 'DELETE FROM members WHERE id = ?').run(member.id);
   })();
   if (isUploadedAvatar(member.avatar)) {
     rmSync(path.join(avatarsDir(settings), path.basename(member.avatar)), { force: true });

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db.js';
+import { type Db, statement } from './db.js';
 import { HttpError, MESSAGES } from './errors.js';
 import type { MemberRow } from './members.js';
 
@@ -46,16 +46,16 @@ export function replacePassword(
   password: { salt: string; hash: string },
   keep: { tokenHash?: string; resetId?: number } = {},
 ): void {
-  db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(
+  statement(db, 'UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(
     password.salt,
     password.hash,
     memberId,
   );
-  db.prepare('DELETE FROM access_tokens WHERE member_id = ? AND token_hash IS NOT ?').run(
+  statement(db, 'DELETE FROM access_tokens WHERE member_id = ? AND token_hash IS NOT ?').run(
     memberId,
     keep.tokenHash ?? null,
   );
-  db.prepare('DELETE FROM password_resets WHERE member_id = ? AND id IS NOT ?').run(
+  statement(db, 'DELETE FROM password_resets WHERE member_id = ? AND id IS NOT ?').run(
     memberId,
     keep.resetId ?? null,
   );
@@ -108,7 +108,7 @@ const policy = (db: Db) => policies.get(db) ?? DEFAULT_POLICY;
 const RENEWAL_STEP_MS = 60_000;
 
 export function purgeExpiredTokens(db: Db): void {
-  db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(
+  statement(db, 'DELETE FROM access_tokens WHERE expires_at <= ?').run(
     policy(db).clock().toISOString(),
   );
 }
@@ -118,7 +118,8 @@ export function issueAccessToken(db: Db, memberId: number): string {
   const now = clock();
   const token = newToken();
   purgeExpiredTokens(db);
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO access_tokens (member_id, token_hash, created_at, expires_at)
      VALUES (?, ?, ?, ?)`,
   ).run(
@@ -160,18 +161,20 @@ export function requireMember(db: Db, request: FastifyRequest): MemberRow {
   if (token === undefined) throw new HttpError(401, MESSAGES.unauthenticated);
   const { clock, lifetimeMs } = policy(db);
   const now = clock().getTime();
-  const row = db
-    .prepare<[string, string], MemberRow & { token_id: number; token_expires_at: string }>(
-      `SELECT members.*, access_tokens.id AS token_id, access_tokens.expires_at AS token_expires_at
+  const row = statement<
+    [string, string],
+    MemberRow & { token_id: number; token_expires_at: string }
+  >(
+    db,
+    `SELECT members.*, access_tokens.id AS token_id, access_tokens.expires_at AS token_expires_at
        FROM access_tokens JOIN members ON members.id = access_tokens.member_id
        WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
-    )
-    .get(hashToken(token), new Date(now).toISOString());
+  ).get(hashToken(token), new Date(now).toISOString());
   if (!row) throw new HttpError(401, MESSAGES.unauthenticated);
   const { token_id: tokenId, token_expires_at: expiresAt, ...member } = row;
   const renewed = new Date(now + lifetimeMs).toISOString();
   if (Date.parse(expiresAt) < now + lifetimeMs - RENEWAL_STEP_MS) {
-    db.prepare('UPDATE access_tokens SET expires_at = ? WHERE id = ?').run(renewed, tokenId);
+    statement(db, 'UPDATE access_tokens SET expires_at = ? WHERE id = ?').run(renewed, tokenId);
   }
   return member;
 }

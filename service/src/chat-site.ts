@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { hashToken } from './auth.js';
 import { CHAT_CSP, chatRefusedPage, chatWelcomePage } from './chat-page.js';
-import type { Db } from './db.js';
+import { type Db, statement } from './db.js';
 import { requestLogging } from './logging.js';
 
 interface ChatSiteOptions {
@@ -23,7 +23,8 @@ export function buildChatSite(options: ChatSiteOptions): FastifyInstance {
   });
 
   // One use only, before expiry, and only under the nickname it was issued for.
-  const consume = db.prepare<[string, string, string, string]>(
+  const consume = statement<[string, string, string, string]>(
+    db,
     `UPDATE chat_tokens SET used_at = ?
      WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
        AND member_id = (SELECT id FROM members WHERE nickname = ?)`,

@@ -1,5 +1,5 @@
 import type { Context } from './context.js';
-import type { Db } from './db.js';
+import { type Db, statement } from './db.js';
 
 export interface CommentRow {
   id: number;
@@ -27,7 +27,8 @@ type NotificationValues = [
 
 /** The one statement that stores a notification: for the comments, the seed, the test control. */
 export function notificationInsert(db: Db) {
-  return db.prepare<NotificationValues>(
+  return statement<NotificationValues>(
+    db,
     `INSERT INTO notifications (member_id, sender_id, type, content, target_entity_id,
        context_profile_nickname, is_read, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -97,7 +98,8 @@ export function notifyNewComment(
       now,
     );
   };
-  const memberId = db.prepare<[string], { id: number }>(
+  const memberId = statement<[string], { id: number }>(
+    db,
     'SELECT id FROM members WHERE nickname = ?',
   );
   const mentioned = mentionedNicknames(comment.content)
@@ -107,11 +109,10 @@ export function notifyNewComment(
   if (comment.parent_id === null) {
     if (!told.has(wall.id)) send(wall.id, 'comment');
   } else {
-    const parent = db
-      .prepare<[number], { author_member_id: number }>(
-        'SELECT author_member_id FROM comments WHERE id = ?',
-      )
-      .get(comment.parent_id);
+    const parent = statement<[number], { author_member_id: number }>(
+      db,
+      'SELECT author_member_id FROM comments WHERE id = ?',
+    ).get(comment.parent_id);
     const author = parent?.author_member_id;
     if (author !== undefined && !told.has(author)) {
       send(author, mentioned.includes(author) ? 'reply_mention' : 'reply');
@@ -132,15 +133,15 @@ export function notifyNewComment(
 
 /** Tells a comment's author of a like, once per member and comment however often it is toggled. */
 export function notifyLike(db: Db, comment: CommentRow, senderId: number, now: Date): void {
-  const told = db
-    .prepare<[number, number, number], { id: number }>(
-      `SELECT id FROM notifications
+  const told = statement<[number, number, number], { id: number }>(
+    db,
+    `SELECT id FROM notifications
        WHERE member_id = ? AND sender_id = ? AND type = 'like' AND target_entity_id = ?`,
-    )
-    .get(comment.author_member_id, senderId, comment.id);
-  const wall = db
-    .prepare<[number], { nickname: string }>('SELECT nickname FROM members WHERE id = ?')
-    .get(comment.profile_member_id);
+  ).get(comment.author_member_id, senderId, comment.id);
+  const wall = statement<[number], { nickname: string }>(
+    db,
+    'SELECT nickname FROM members WHERE id = ?',
+  ).get(comment.profile_member_id);
   if (told || !wall) return;
   const notice = {
     recipientId: comment.author_member_id,
@@ -158,7 +159,8 @@ const OF_WALL = 'context_profile_nickname = (SELECT nickname FROM members WHERE 
 
 /** Before a comment is deleted: the notifications of it and of its replies go with it. */
 export function forgetComment(db: Db, comment: CommentRow): void {
-  db.prepare<[number, number, number]>(
+  statement<[number, number, number]>(
+    db,
     `DELETE FROM notifications WHERE ${OF_WALL}
      AND target_entity_id IN (SELECT id FROM comments WHERE id = ? OR parent_id = ?)`,
   ).run(comment.profile_member_id, comment.id, comment.id);
@@ -169,7 +171,8 @@ export function forgetComment(db: Db, comment: CommentRow): void {
  * those on their wall, and the replies below theirs), whoever was told of them.
  */
 export function forgetCommentsOf(db: Db, memberId: number): void {
-  db.prepare<[number, number, number]>(
+  statement<[number, number, number]>(
+    db,
     `DELETE FROM notifications WHERE target_entity_id IN (
        SELECT c.id FROM comments c JOIN members w ON w.id = c.profile_member_id
        WHERE w.nickname = notifications.context_profile_nickname
@@ -180,7 +183,8 @@ export function forgetCommentsOf(db: Db, memberId: number): void {
 
 /** After an edit, the notifications that quoted the old text quote the new one. */
 export function requoteComment(db: Db, comment: CommentRow, content: string): void {
-  db.prepare<[string, number, number, string]>(
+  statement<[string, number, number, string]>(
+    db,
     `UPDATE notifications SET content = ? WHERE ${OF_WALL} AND target_entity_id = ? AND content = ?`,
   ).run(content, comment.profile_member_id, comment.id, comment.content);
 }

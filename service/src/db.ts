@@ -52,8 +52,28 @@ export function migrate(db: Db, migrations: readonly Migration[]): void {
   }
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** `sql` compiled once per database: requests run it without compiling it again. */
+export function statement<Params extends unknown[] = unknown[], Row = unknown>(
+  db: Db,
+  sql: string,
+): Database.Statement<Params, Row> {
+  let compiled = statements.get(db);
+  if (!compiled) {
+    compiled = new Map();
+    statements.set(db, compiled);
+  }
+  let found = compiled.get(sql);
+  if (!found) {
+    found = db.prepare(sql);
+    compiled.set(sql, found);
+  }
+  return found as Database.Statement<Params, Row>;
+}
+
 export function wipeDatabase(db: Db): void {
   db.transaction(() => {
-    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    for (const table of TABLES) statement(db, `DELETE FROM ${table}`).run();
   })();
 }

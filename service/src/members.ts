@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import { type Db, statement } from './db.js';
 
 export interface MemberRow {
   id: number;
@@ -16,13 +16,15 @@ export interface MemberRow {
 }
 
 export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
-  return db
-    .prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ?')
-    .get(email.trim().toLowerCase());
+  return statement<[string], MemberRow>(db, 'SELECT * FROM members WHERE email = ?').get(
+    email.trim().toLowerCase(),
+  );
 }
 
 export function findMemberByNickname(db: Db, nickname: string): MemberRow | undefined {
-  return db.prepare<[string], MemberRow>('SELECT * FROM members WHERE nickname = ?').get(nickname);
+  return statement<[string], MemberRow>(db, 'SELECT * FROM members WHERE nickname = ?').get(
+    nickname,
+  );
 }
 
 /** The signed-in member's own record; `avatar` is an absolute address. */

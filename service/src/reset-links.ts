@@ -1,5 +1,5 @@
 import { hashToken, replacePassword } from './auth.js';
-import type { Db } from './db.js';
+import { type Db, statement } from './db.js';
 
 export type RefusedLink = 'unknown' | 'expired' | 'used';
 
@@ -17,13 +17,12 @@ interface LinkRow {
 
 /** The reset link of a token from a mail, and whether it may still be used. */
 export function findResetLink(db: Db, token: string, now: Date): ResetLink {
-  const row = db
-    .prepare<[string], LinkRow>(
-      `SELECT password_resets.id, member_id, members.email, expires_at, used_at
+  const row = statement<[string], LinkRow>(
+    db,
+    `SELECT password_resets.id, member_id, members.email, expires_at, used_at
        FROM password_resets JOIN members ON members.id = password_resets.member_id
        WHERE token_hash = ?`,
-    )
-    .get(hashToken(token));
+  ).get(hashToken(token));
   if (!row) return { usable: false, reason: 'unknown' };
   if (row.used_at !== null) return { usable: false, reason: 'used' };
   if (row.expires_at <= now.toISOString()) return { usable: false, reason: 'expired' };
@@ -42,12 +41,11 @@ export function useResetLink(
 ): boolean {
   return db.transaction(() => {
     const at = now.toISOString();
-    const taken = db
-      .prepare(
-        `UPDATE password_resets SET used_at = ?
+    const taken = statement(
+      db,
+      `UPDATE password_resets SET used_at = ?
          WHERE id = ? AND used_at IS NULL AND expires_at > ?`,
-      )
-      .run(at, link.id, at);
+    ).run(at, link.id, at);
     if (taken.changes !== 1) return false;
     // The used link stays, so that its page can say it has served.
     replacePassword(db, link.memberId, password, { resetId: link.id });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { hashPassword } from './auth.js';
 import { notificationInsert } from './comments.js';
 import { avatarsDir } from './context.js';
-import type { Db } from './db.js';
+import { type Db, statement } from './db.js';
 import { avatarPng, type Rgb } from './png.js';
 import { SEED_COMMENTS } from './seed-comments.js';
 import {
@@ -64,18 +64,23 @@ export async function seed(db: Db, settings: Settings, now: Date): Promise<void>
   const members: SeedMember[] = [DEMO_MEMBER, ...OTHER_MEMBERS];
   // Every demo member signs in with the demo password (each with its own salt).
   const hashes = await memberHashes(settings.demoPassword, members.length);
-  const insertMember = db.prepare(
+  const insertMember = statement(
+    db,
     `INSERT INTO members (nickname, email, password_salt, password_hash, avatar, pays, gender,
        birthdate, description, created_at, last_seen_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertNotification = notificationInsert(db);
-  const insertComment = db.prepare(
+  const insertComment = statement(
+    db,
     `INSERT INTO comments (id, profile_member_id, author_member_id, parent_id, content, created_at,
        updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertLike = db.prepare('INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)');
-  const insertProverb = db.prepare('INSERT INTO proverbs (type, text) VALUES (?, ?)');
+  const insertLike = statement(
+    db,
+    'INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)',
+  );
+  const insertProverb = statement(db, 'INSERT INTO proverbs (type, text) VALUES (?, ?)');
   const avatars = members.map((member, index) =>
     member.avatar ? writeSeedAvatar(settings, index) : null,
   );
@@ -138,7 +143,7 @@ export async function seed(db: Db, settings: Settings, now: Date): Promise<void>
 }
 
 export async function seedIfEmpty(db: Db, settings: Settings, now: Date): Promise<boolean> {
-  const row = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM members').get();
+  const row = statement<[], { n: number }>(db, 'SELECT COUNT(*) AS n FROM members').get();
   if (row && row.n > 0) return false;
   await seed(db, settings, now);
   return true;

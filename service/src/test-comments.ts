@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context.js';
+import { statement } from './db.js';
 import { findMemberByNickname } from './members.js';
 import { MemberAndCount, namedMember } from './test-control-body.js';
 
@@ -15,11 +16,13 @@ const AUTHORS = ['Jean_Luc', 'Camille_75', 'Lucas', 'Manon', 'Hugo_B', 'Lea', 'Z
  */
 export function installCommentControl(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
-  const insert = db.prepare(
+  const insert = statement(
+    db,
     `INSERT INTO comments (profile_member_id, author_member_id, parent_id, content, created_at,
        updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const like = db.prepare(
+  const like = statement(
+    db,
     'INSERT OR IGNORE INTO comment_likes (comment_id, member_id) VALUES (?, ?)',
   );
 

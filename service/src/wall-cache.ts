@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import { type Db, statement } from './db.js';
 import type { Written } from './wall-budget.js';
 
 // A comment's JSON ends with the reader's like; the kept text is written for a guest.
@@ -48,7 +48,8 @@ export class WallCache {
          BEGIN SELECT duvra_walls_changed(); END`,
       );
     }
-    this.likesOf = db.prepare<[number], { member_id: number; comment_id: number }>(
+    this.likesOf = statement<[number], { member_id: number; comment_id: number }>(
+      db,
       `SELECT l.member_id, l.comment_id FROM comments c JOIN comment_likes l ON l.comment_id = c.id
        WHERE c.profile_member_id = ?`,
     );

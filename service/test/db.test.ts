@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { purgeExpiredTokens } from '../src/auth.js';
-import { migrate, openDatabase, type Db } from '../src/db.js';
+import { migrate, openDatabase, statement, type Db } from '../src/db.js';
 import { MIGRATIONS } from '../src/migrations.js';
 
 const UNVERSIONED_SCHEMA = readFileSync(
@@ -129,5 +129,20 @@ describe('a migration', () => {
     expect(versionOf(db)).toBe(next);
     expect(db.prepare('SELECT COUNT(*) AS n FROM extra').get()).toEqual({ n: 0 });
     db.close();
+  });
+});
+
+describe('a statement', () => {
+  it('is compiled once per database and runs on its own database', () => {
+    const first = openDatabase(':memory:');
+    const second = openDatabase(':memory:');
+    const insert = 'INSERT INTO proverbs (type, text) VALUES (?, ?)';
+    const count = 'SELECT COUNT(*) AS n FROM proverbs';
+    expect(statement(first, count)).toBe(statement(first, count));
+    statement(first, insert).run('citation', 'Petit à petit, l’oiseau fait son nid.');
+    first.close();
+    // A statement of the closed database would throw here.
+    expect(statement(second, count).get()).toEqual({ n: 0 });
+    second.close();
   });
 });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { burnPasswordCheck, hashPassword, issueAccessToken, verifyPassword } from '../auth.js';
 import { storageRoot, type Context } from '../context.js';
+import { statement } from '../db.js';
 import { HttpError } from '../errors.js';
 import { reserveSignIn, takeOrRefuse } from '../limits.js';
 import { findMemberByEmail, profileRecord } from '../members.js';
@@ -81,11 +82,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         registration.release(); // shed before any work: not counted
         throw error;
       });
-    const taken = db
-      .prepare<[string, string], { email: string; nickname: string }>(
-        'SELECT email, nickname FROM members WHERE email = ? OR nickname = ?',
-      )
-      .all(input.email, input.nickname);
+    const taken = statement<[string, string], { email: string; nickname: string }>(
+      db,
+      'SELECT email, nickname FROM members WHERE email = ? OR nickname = ?',
+    ).all(input.email, input.nickname);
     const emailTaken = taken.some((row) => row.email === input.email);
     const nickname = input.nickname.toLowerCase();
     const nicknameTaken = taken.some((row) => row.nickname.toLowerCase() === nickname);
@@ -98,22 +98,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
             : 'Ce pseudo est déjà utilisé.';
       throw new HttpError(409, message);
     }
-    const result = db
-      .prepare(
-        `INSERT INTO members (nickname, email, password_salt, password_hash, pays, gender,
+    const result = statement(
+      db,
+      `INSERT INTO members (nickname, email, password_salt, password_hash, pays, gender,
            birthdate, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        input.nickname,
-        input.email,
-        salt,
-        hash,
-        input.pays,
-        input.gender,
-        input.birthdate,
-        ctx.clock().toISOString(),
-      );
+    ).run(
+      input.nickname,
+      input.email,
+      salt,
+      hash,
+      input.pays,
+      input.gender,
+      input.birthdate,
+      ctx.clock().toISOString(),
+    );
     return reply.code(201).send({
       message: 'Votre compte a été créé avec succès.',
       user: { id: Number(result.lastInsertRowid), nickname: input.nickname, email: input.email },

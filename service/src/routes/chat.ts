@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { authenticate, hashToken, memberOf, newToken } from '../auth.js';
 import type { Context } from '../context.js';
+import { statement } from '../db.js';
 import { takeOrRefuse } from '../limits.js';
 
 const ChatTicket = {
@@ -23,11 +24,10 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
     ]);
     const token = newToken();
     const expires = new Date(ctx.clock().getTime() + settings.chatTokenSeconds * 1000);
-    db.prepare('INSERT INTO chat_tokens (member_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
-      member.id,
-      hashToken(token),
-      expires.toISOString(),
-    );
+    statement(
+      db,
+      'INSERT INTO chat_tokens (member_id, token_hash, expires_at) VALUES (?, ?, ?)',
+    ).run(member.id, hashToken(token), expires.toISOString());
     return { token, nickname: member.nickname, expires_at: expires.toISOString() };
   });
 }

@@ -10,6 +10,7 @@ import {
   type CommentRow,
 } from '../comments.js';
 import type { Context } from '../context.js';
+import { statement } from '../db.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname, type MemberRow } from '../members.js';
 import { takePosting } from '../posting-limits.js';
@@ -98,15 +99,17 @@ function optionalMember(ctx: Context, request: FastifyRequest): MemberRow | null
 export function commentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   // Read as a guest: the cache marks each reader's own likes.
-  const wall = db.prepare<[number, number], WireRow>(
+  const wall = statement<[number, number], WireRow>(
+    db,
     `${COLUMNS} FROM (${WALL_IN_THREAD_ORDER}) o CROSS JOIN comments c ON c.id = o.id ${JOINS}`,
   );
   const walls = new WallCache(db, (profileId) =>
     newestThreads(wall.iterate(0, profileId), wire, ctx.settings.wallMaxBytes),
   );
-  const one = db.prepare<[number, number], WireRow>(`${SELECT} WHERE c.id = ?`);
-  const byId = db.prepare<[number], CommentRow>('SELECT * FROM comments WHERE id = ?');
-  const likes = db.prepare<[number], { n: number }>(
+  const one = statement<[number, number], WireRow>(db, `${SELECT} WHERE c.id = ?`);
+  const byId = statement<[number], CommentRow>(db, 'SELECT * FROM comments WHERE id = ?');
+  const likes = statement<[number], { n: number }>(
+    db,
     'SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ?',
   );
 
@@ -171,12 +174,11 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const now = ctx.clock();
     const created = db.transaction(() => {
-      const result = db
-        .prepare(
-          `INSERT INTO comments (profile_member_id, author_member_id, parent_id, content,
+      const result = statement(
+        db,
+        `INSERT INTO comments (profile_member_id, author_member_id, parent_id, content,
              created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(profile.id, member.id, parentId, content, now.toISOString(), now.toISOString());
+      ).run(profile.id, member.id, parentId, content, now.toISOString(), now.toISOString());
       const row = byId.get(Number(result.lastInsertRowid));
       if (!row) throw new Error('The new comment was not stored.');
       notifyNewComment(ctx, row, profile, now);
@@ -193,7 +195,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
     const { content } = request.body;
     db.transaction(() => {
       requoteComment(db, comment, content);
-      db.prepare('UPDATE comments SET content = ?, updated_at = ? WHERE id = ?').run(
+      statement(db, 'UPDATE comments SET content = ?, updated_at = ? WHERE id = ?').run(
         content,
         ctx.clock().toISOString(),
         comment.id,
@@ -207,7 +209,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
     const comment = ownComment(request.params.id, memberOf(request), 'supprimer');
     db.transaction(() => {
       forgetComment(db, comment);
-      db.prepare('DELETE FROM comments WHERE id = ?').run(comment.id);
+      statement(db, 'DELETE FROM comments WHERE id = ?').run(comment.id);
     })();
     return reply.code(204).send();
   });
@@ -217,9 +219,10 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
     const member = memberOf(request);
     const comment = commentOf(request.params.id);
     db.transaction(() => {
-      const added = db
-        .prepare('INSERT OR IGNORE INTO comment_likes (comment_id, member_id) VALUES (?, ?)')
-        .run(comment.id, member.id);
+      const added = statement(
+        db,
+        'INSERT OR IGNORE INTO comment_likes (comment_id, member_id) VALUES (?, ?)',
+      ).run(comment.id, member.id);
       if (added.changes === 1) notifyLike(db, comment, member.id, ctx.clock());
     })();
     return { message: 'Commentaire aimé.', likes_count: likes.get(comment.id)?.n ?? 0 };
@@ -228,7 +231,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
   api.delete('/api/comments/:id/like', liking, async (request) => {
     const member = memberOf(request);
     const comment = commentOf(request.params.id);
-    db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND member_id = ?').run(
+    statement(db, 'DELETE FROM comment_likes WHERE comment_id = ? AND member_id = ?').run(
       comment.id,
       member.id,
     );

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import type { Context } from '../context.js';
+import { statement } from '../db.js';
 import { takeOrRefuse } from '../limits.js';
 import { EmailAddress, PlainText } from '../schemas/fields.js';
 import { Message } from '../schemas/records.js';
@@ -24,7 +25,8 @@ export function contactRoutes(app: FastifyInstance, ctx: Context): void {
     const { name, email, subject, message } = request.body;
     takeOrRefuse(ctx, [{ key: `contact:${request.ip}`, max: settings.contactPerAddress }]);
 
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO contact_messages (name, email, subject, message, client_address, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(name, email, subject ?? null, message, request.ip, ctx.clock().toISOString());

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { authenticate } from '../auth.js';
 import type { Context } from '../context.js';
+import { statement } from '../db.js';
 import { PER_PAGE, PageOf, PageQuery, pageKeys, pageNumber } from '../paging.js';
 import { OptionalText } from '../schemas/fields.js';
 
@@ -32,9 +33,10 @@ const Directory = { querystring: PageQuery, response: { 200: PageOf(DirectoryMem
 /** The member directory, a page at a time. */
 export function directoryRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
-  const countMembers = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM members');
+  const countMembers = statement<[], { n: number }>(db, 'SELECT COUNT(*) AS n FROM members');
   // By nickname, so that a page keeps its members while their pings come in.
-  const listPage = db.prepare<[number, number], DirectoryRow>(
+  const listPage = statement<[number, number], DirectoryRow>(
+    db,
     `SELECT id, nickname, avatar, pays, gender, last_seen_at, birthdate FROM members
      ORDER BY nickname COLLATE NOCASE, id LIMIT ? OFFSET ?`,
   );

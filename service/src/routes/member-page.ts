@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { authenticate } from '../auth.js';
 import type { Context } from '../context.js';
+import { statement } from '../db.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname } from '../members.js';
 import { OptionalText } from '../schemas/fields.js';
@@ -56,10 +57,11 @@ function likePrefix(text: string): string {
 /** A member's public page and the nickname search of mentions. */
 export function memberPageRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
-  const search = db.prepare<
+  const search = statement<
     [string, number],
     { id: number; nickname: string; avatar: string | null }
   >(
+    db,
     `SELECT id, nickname, avatar FROM members WHERE nickname LIKE ? ESCAPE '\\'
      ORDER BY nickname COLLATE NOCASE LIMIT ?`,
   );

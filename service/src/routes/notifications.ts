@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import { authenticate, memberOf } from '../auth.js';
 import type { Context } from '../context.js';
+import { statement } from '../db.js';
 import { HttpError } from '../errors.js';
 import { findMemberByNickname } from '../members.js';
 import { PER_PAGE, PageOf, PageQuery, pageKeys, pageNumber } from '../paging.js';
@@ -60,13 +61,16 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   };
   const own = [authenticate(db), ownList];
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const countUnread = db.prepare<[number], { n: number }>(
+  const countUnread = statement<[number], { n: number }>(
+    db,
     'SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND is_read = 0',
   );
-  const countAll = db.prepare<[number], { n: number }>(
+  const countAll = statement<[number], { n: number }>(
+    db,
     'SELECT COUNT(*) AS n FROM notifications WHERE member_id = ?',
   );
-  const listPage = db.prepare<[number, number, number], NotificationRow>(
+  const listPage = statement<[number, number, number], NotificationRow>(
+    db,
     `SELECT n.id, n.member_id, s.nickname AS sender_nickname, s.avatar AS sender_avatar,
             s.pays AS sender_country, n.type, n.content, n.target_entity_id,
             n.context_profile_nickname, n.is_read, n.created_at
@@ -107,9 +111,10 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   const marking = { schema: MarkAsRead, preValidation: own };
   api.post('/api/notifications/mark-as-read/:nickname', marking, async (request) => {
     const member = memberOf(request);
-    const result = db
-      .prepare('UPDATE notifications SET is_read = 1 WHERE member_id = ? AND is_read = 0')
-      .run(member.id);
+    const result = statement(
+      db,
+      'UPDATE notifications SET is_read = 1 WHERE member_id = ? AND is_read = 0',
+    ).run(member.id);
     return { message: 'Notifications marquées comme lues.', updated: result.changes };
   });
 }

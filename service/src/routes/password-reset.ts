@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { hashToken, newToken } from '../auth.js';
 import { outboxDir, type Context } from '../context.js';
+import { statement } from '../db.js';
 import { HttpError } from '../errors.js';
 import { takeOrRefuse } from '../limits.js';
 import { findMemberByEmail } from '../members.js';
@@ -37,7 +38,8 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: Context): void {
     const now = ctx.clock();
     const minutes = settings.resetLinkLifetimeMinutes;
     const expires = new Date(now.getTime() + minutes * 60_000);
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO password_resets (member_id, token_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?)`,
     ).run(member.id, hashToken(token), now.toISOString(), expires.toISOString());

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import { authenticate, memberOf, requireMember } from '../auth.js';
 import { avatarsDir, storageRoot, type Context } from '../context.js';
+import { statement } from '../db.js';
 import { HttpError, serviceBusy } from '../errors.js';
 import { detectImage } from '../images.js';
 import { profileRecord, type MemberRow } from '../members.js';
@@ -35,7 +36,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   api.post('/api/ping', { schema: presence, preValidation: signedIn }, async (request) => {
     const member = memberOf(request);
     const seen = ctx.clock().toISOString();
-    db.prepare('UPDATE members SET last_seen_at = ? WHERE id = ?').run(seen, member.id);
+    statement(db, 'UPDATE members SET last_seen_at = ? WHERE id = ?').run(seen, member.id);
     return { message: 'Présence enregistrée.', last_seen_at: seen };
   });
 
@@ -76,7 +77,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     writeFileSync(path.join(avatarsDir(settings), path.basename(avatar)), file.data, {
       flag: 'wx',
     });
-    db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(avatar, member.id);
+    statement(db, 'UPDATE members SET avatar = ? WHERE id = ?').run(avatar, member.id);
     if (isUploadedAvatar(member.avatar)) {
       rmSync(path.join(avatarsDir(settings), path.basename(member.avatar)), { force: true });
     }

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import type { Context } from '../context.js';
+import { statement } from '../db.js';
 import { HttpError } from '../errors.js';
 import { PROVERB_TYPES } from '../seed-content.js';
 
@@ -26,7 +27,8 @@ const Proverb = {
 };
 
 export function proverbRoutes(app: FastifyInstance, ctx: Context): void {
-  const pick = ctx.db.prepare<[string, string], ProverbRow>(
+  const pick = statement<[string, string], ProverbRow>(
+    ctx.db,
     `SELECT text, type FROM proverbs WHERE ? = 'tous' OR type = ? ORDER BY random() LIMIT 1`,
   );
 

@@ -12,6 +12,7 @@ import {
 } from '../auth.js';
 import { storageRoot, type Context } from '../context.js';
 import { isCountryKey } from '../countries.js';
+import { statement } from '../db.js';
 import { HttpError } from '../errors.js';
 import { profileRecord, type MemberRow } from '../members.js';
 import { Birthdate, NewPassword } from '../registration.js';
@@ -54,7 +55,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
   api.put('/api/update-description', on(description), async (request) => {
     const member = ownAccount(request);
     const text = request.body.description ?? '';
-    db.prepare('UPDATE members SET description = ? WHERE id = ?').run(text, member.id);
+    statement(db, 'UPDATE members SET description = ? WHERE id = ?').run(text, member.id);
     return { message: 'Description enregistrée !', description: text };
   });
 
@@ -65,13 +66,14 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
   api.put('/api/update-email', on(email), async (request) => {
     const member = ownAccount(request);
     const address = request.body.new_email.toLowerCase();
-    const owner = db
-      .prepare<[string], { id: number }>('SELECT id FROM members WHERE email = ?')
-      .get(address);
+    const owner = statement<[string], { id: number }>(
+      db,
+      'SELECT id FROM members WHERE email = ?',
+    ).get(address);
     if (owner && owner.id !== member.id) {
       throw new HttpError(409, 'Cette adresse e-mail est déjà utilisée.');
     }
-    db.prepare('UPDATE members SET email = ? WHERE id = ?').run(address, member.id);
+    statement(db, 'UPDATE members SET email = ? WHERE id = ?').run(address, member.id);
     return { message: 'E-mail mis à jour.', email: address };
   });
 
@@ -102,7 +104,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
   api.put('/api/update-pays', on(country), async (request) => {
     const member = ownAccount(request);
     const { pays } = request.body;
-    db.prepare('UPDATE members SET pays = ? WHERE id = ?').run(pays, member.id);
+    statement(db, 'UPDATE members SET pays = ? WHERE id = ?').run(pays, member.id);
     return { message: 'Pays enregistré !', pays };
   });
 
@@ -113,7 +115,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
   api.put('/api/update-birthdate', on(birthdate), async (request) => {
     const member = ownAccount(request);
     const date = request.body.birthdate;
-    db.prepare('UPDATE members SET birthdate = ? WHERE id = ?').run(date, member.id);
+    statement(db, 'UPDATE members SET birthdate = ? WHERE id = ?').run(date, member.id);
     return { message: 'Date enregistrée !', birthdate: date };
   });
 
