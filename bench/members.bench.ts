@@ -16,9 +16,10 @@ import { gridDrawnAt, watchGrid } from './probes';
 
 const cards = 15;
 const target = 1.1;
-// Each run draws one frame of some 300 ms whose length swings by a third from run to run on a
-// shared machine: more runs than the other screens' figures, for a median that holds.
-const pairs = 10;
+// Each run draws one frame of some 200 ms whose length swings from 150 to 280 ms from run to run
+// on a shared machine, the floor's as much as the app's: more runs than the other screens'
+// figures, for a median that holds.
+const pairs = 15;
 
 let app: RunningService | undefined;
 let floor: RunningService | undefined;
