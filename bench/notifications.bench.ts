@@ -153,11 +153,16 @@ test(`notifications: ${pages} pages loaded by scrolling, 4x CPU, beside their fl
       '',
     ],
   ];
-  const ratio = (pick: (r: Run) => number, target: number) => {
+  // `unseenBelow`: what a 0 stands for, when it means a figure the browser does not report.
+  const ratio = (pick: (r: Run) => number, target: number, unseenBelow?: number) => {
     const [a, b] = [middle(appRuns, pick), middle(floorRuns, pick)];
+    const goal = `(target <= ${target}x)`;
     // No long task at all on either side is as good as the floor.
-    const value = a === 0 && b === 0 ? 1 : a / b;
-    return `${Number.isFinite(value) ? `${value.toFixed(2)}x` : `${a} against none`} (target <= ${target}x)`;
+    if (a === 0 && b === 0) return `1.00x ${goal}`;
+    if (b === 0) return `${a} against none ${goal}`;
+    if (a === 0 && unseenBelow !== undefined)
+      return `under ${(unseenBelow / b).toFixed(2)}x ${goal}`;
+    return `${(a / b).toFixed(2)}x ${goal}`;
   };
   console.log(
     `\n${table([
@@ -172,7 +177,7 @@ test(`notifications: ${pages} pages loaded by scrolling, 4x CPU, beside their fl
       ...rows('app', appRuns),
       ...rows('floor', floorRuns),
     ])}\n` +
-      `app/floor, longest task: ${ratio((r) => r.longestTaskMs, targets.longestTask)}\n` +
+      `app/floor, longest task: ${ratio((r) => r.longestTaskMs, targets.longestTask, longTaskMs)}\n` +
       `app/floor, tasks > ${longTaskMs} ms: ${ratio((r) => r.longTasks, targets.longTasks)}\n` +
       '(floor: the same rows drawn by plain React in a plain scroll container)\n',
   );
