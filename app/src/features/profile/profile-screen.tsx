@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { useCallback } from 'react';
 import { imagePicker } from '../../platform/image-picker';
 import { IonFab } from '../../shell/ionic/fab';
 import { chatbubble } from '../../shell/ionic/icons';
@@ -23,6 +24,8 @@ export function ProfileScreen() {
     () => new ProfileController(deps, imagePicker),
     startProfile,
   );
+  // One function for the screen's life, so that the refresher is not redrawn with each change.
+  const reload = useCallback(() => controller._fetchInitialData(), [controller]);
 
   const { profile } = state;
   if (state.initialLoading && profile === null) return <ProfileSkeleton />;
@@ -45,7 +48,7 @@ export function ProfileScreen() {
         onLogout={() => void controller._handleLogout()}
       />
       <IonContent>
-        <PullToRefresh refresh={() => controller._fetchInitialData()} />
+        <PullToRefresh refresh={reload} />
         <div className="profile-column">
           <ProverbCard state={state} onChoose={(type) => controller.chooseProverbType(type)} />
           {profile === null ? (
