@@ -1,12 +1,12 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ControllerModal } from '../../shell/ionic/modal';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
 import { moveIntoZoom, moveOutOfZoom } from './avatar-move';
 import { AvatarZoomDialog } from './avatar-zoom-dialog';
 import { MembersBody } from './members-body';
-import { MembersController } from './members-controller';
+import { MembersController, type GenderFilter } from './members-controller';
 import { MembersFilterRow } from './members-filter-row';
 import { MembersPageBar } from './members-page-bar';
 import { MembersTitleBar } from './members-title-bar';
@@ -37,16 +37,7 @@ export function MembersScreen() {
     !state.loading && !state.pageLoading && pageInfo !== null && pageInfo.lastPage > 1;
   return (
     <IonPage>
-      <MembersTitleBar
-        onBack={() => controller.goBack()}
-        onLogout={() => void controller._handleLogout()}
-      >
-        <MembersFilterRow
-          genderFilter={state.genderFilter}
-          onSearch={(text) => controller._onSearchChanged(text)}
-          onGender={(gender) => controller.chooseGender(gender)}
-        />
-      </MembersTitleBar>
+      <MembersHeader controller={controller} genderFilter={state.genderFilter} />
       <IonContent>
         <MembersBody
           state={state}
@@ -90,3 +81,25 @@ export function MembersScreen() {
     </IonPage>
   );
 }
+
+/** The bar and the filter row: drawn again when the filter changes, not with each grid state. */
+const MembersHeader = memo(function MembersHeader({
+  controller,
+  genderFilter,
+}: {
+  readonly controller: MembersController;
+  readonly genderFilter: GenderFilter;
+}) {
+  return (
+    <MembersTitleBar
+      onBack={() => controller.goBack()}
+      onLogout={() => void controller._handleLogout()}
+    >
+      <MembersFilterRow
+        genderFilter={genderFilter}
+        onSearch={(text) => controller._onSearchChanged(text)}
+        onGender={(gender) => controller.chooseGender(gender)}
+      />
+    </MembersTitleBar>
+  );
+});
