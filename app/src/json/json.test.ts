@@ -63,6 +63,31 @@ describe('parseJson numbers', () => {
     },
   );
 
+  // Texts of integers only take a faster way than texts with any other number: the strings
+  // around the numbers must not change which way a text takes.
+  it.each<[string, string, JsonValue]>([
+    [
+      'digits in a string',
+      '{"t": "2026-12-01T10:00:00.5Z", "n": 12}',
+      { t: '2026-12-01T10:00:00.5Z', n: 12 },
+    ],
+    [
+      'an escaped quote before a real',
+      '{"a": "x\\"", "b": 1.5, "c": "y"}',
+      { a: 'x"', b: new JsonReal(1.5, '1.5'), c: 'y' },
+    ],
+    [
+      'an escaped backslash before a real',
+      '{"a": "x\\\\", "b": 2.0, "c": "y"}',
+      { a: 'x\\', b: new JsonReal(2, '2.0'), c: 'y' },
+    ],
+    ['a real after an escaped digit', '["\\u0031", 1e3]', ['1', new JsonReal(1000, '1e3')]],
+    ['-0 among integers', '[3, -0, 4]', [3, 0, 4]],
+    ['a sixteen-digit integer', '[1, 1234567890123456]', [1, 1234567890123456]],
+  ])('reads %s', (_case, text, expected) => {
+    expect(parseJson(text)).toEqual(expected);
+  });
+
   it.each(['01', '+1', '.5', '1.', '-', '1e', 'NaN', 'Infinity', '0x10'])(
     'refuses the lexeme %s',
     (lexeme) => {

@@ -51,13 +51,41 @@ function isJsonValue(v: unknown): v is JsonValue {
   }
 }
 
+// A string whole (so that its digits are skipped), or a number's lexeme.
+const token = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"|-?[0-9][0-9.eE+-]*/g;
+// Read by the platform's parser as the records read it: a safe integer, and not -0.
+const plainInteger = /^(?:0|-?[1-9][0-9]{0,14})$/;
+
+function onlyPlainIntegers(text: string): boolean {
+  for (const [lexeme] of text.matchAll(token)) {
+    if (!lexeme.startsWith('"') && !plainInteger.test(lexeme)) return false;
+  }
+  return true;
+}
+
+/**
+ * The platform's parser where it gives the same value, some five times faster on a long wall;
+ * the lossless one for any other number, and for any text the platform's parser refuses, so that
+ * a failure keeps the lossless parser's reason.
+ */
+function parseText(text: string): unknown {
+  if (onlyPlainIntegers(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // The lossless parser below refuses it too, with its own reason.
+    }
+  }
+  return parse(text, null, {
+    parseNumber,
+    // The last of duplicate keys wins, as with the platform's JSON.parse.
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
 export function parseJson(text: string): JsonValue {
   try {
-    const value: unknown = parse(text, null, {
-      parseNumber,
-      // The last of duplicate keys wins, as with the platform's JSON.parse.
-      onDuplicateKey: ({ newValue }) => newValue,
-    });
+    const value = parseText(text);
     // Checked rather than cast: the parser's result is typed unknown.
     if (isJsonValue(value)) return value;
     throw new SyntaxError('unexpected value');
