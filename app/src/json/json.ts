@@ -53,12 +53,13 @@ function isJsonValue(v: unknown): v is JsonValue {
 
 // A string whole (so that its digits are skipped), or a number's lexeme.
 const token = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"|-?[0-9][0-9.eE+-]*/g;
-// Read by the platform's parser as the records read it: a safe integer, and not -0.
-const plainInteger = /^(?:0|-?[1-9][0-9]{0,14})$/;
 
+/** Whether the platform's parser reads every number of `text` as `parseNumber` does. */
 function onlyPlainIntegers(text: string): boolean {
   for (const [lexeme] of text.matchAll(token)) {
-    if (!lexeme.startsWith('"') && !plainInteger.test(lexeme)) return false;
+    if (lexeme.startsWith('"')) continue;
+    // A plain number from `parseNumber` is an exact integer; "-0" is the one it turns into 0.
+    if (typeof parseNumber(lexeme) !== 'number' || lexeme === '-0') return false;
   }
   return true;
 }
@@ -73,7 +74,7 @@ function parseText(text: string): unknown {
     try {
       return JSON.parse(text);
     } catch {
-      // The lossless parser below refuses it too, with its own reason.
+      // The lossless parser below decides, and gives its own reason if it refuses the text.
     }
   }
   return parse(text, null, {
