@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { Member } from '../../models/member';
 import {
   calculateAgeString,
@@ -8,6 +8,7 @@ import {
   getGenderEmoji,
   getPseudoColor,
 } from '../../models/member-display';
+import { afterPaint } from '../../shell/idle';
 import { eye, personOutline } from '../../shell/ionic/icons';
 
 interface Props {
@@ -85,18 +86,24 @@ export const MemberCard = memo(function MemberCard(props: Props) {
   );
 });
 
-/** The picture in its disc: a spinner while it loads, the person sign if it cannot be. */
+/**
+ * The picture in its disc: asked for once the card is on screen, a spinner while it loads, the
+ * person sign if it cannot be.
+ */
 function AvatarImage({ address, tag }: { readonly address: string; readonly tag: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const painted = useFirstPaint();
   if (status === 'failed') {
     return <IonIcon className="member-avatar-person" icon={personOutline} aria-hidden="true" />;
   }
   return (
     <>
-      {status === 'loading' ? <span className="member-avatar-spinner" aria-hidden="true" /> : null}
+      {painted && status === 'loading' ? (
+        <span className="member-avatar-spinner" aria-hidden="true" />
+      ) : null}
       <img
         className="member-avatar-image"
-        src={address}
+        src={painted ? address : undefined}
         alt=""
         data-avatar-tag={tag}
         decoding="async"
@@ -105,4 +112,23 @@ function AvatarImage({ address, tag }: { readonly address: string; readonly tag:
       />
     </>
   );
+}
+
+/**
+ * False until the frame that first draws the caller has reached the screen. A picture asked for
+ * while its card is being drawn can hold that frame: an answer that comes at once (the cache, a
+ * service nearby) is handled before the browser draws, and the card waits for it.
+ */
+function useFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterPaint().then(() => {
+      if (live) setPainted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return painted;
 }
