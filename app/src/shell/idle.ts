@@ -1,10 +1,20 @@
-/** Resolves once the frame being drawn has reached the screen; at once on a hidden page. */
+let nextPaint: Promise<void> | null = null;
+
+/**
+ * Resolves once the frame being drawn has reached the screen; at once on a hidden page. Callers
+ * before that frame share one frame callback: a grid's cards each wait for it.
+ */
 export function afterPaint(): Promise<void> {
-  return new Promise((done) => {
+  nextPaint ??= new Promise((done) => {
+    const painted = () => {
+      nextPaint = null;
+      done();
+    };
     // A hidden page draws no frame: waiting for one would hold what comes after it.
-    if (document.visibilityState === 'hidden') setTimeout(done);
-    else requestAnimationFrame(() => setTimeout(done));
+    if (document.visibilityState === 'hidden') setTimeout(painted);
+    else requestAnimationFrame(() => setTimeout(painted));
   });
+  return nextPaint;
 }
 
 /** Runs `run` once the page has nothing else to do; soon, where the browser cannot tell. */

@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterPaint } from './idle';
+
+describe('afterPaint', () => {
+  const frames: FrameRequestCallback[] = [];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('document', { visibilityState: 'visible' });
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+  });
+  afterEach(() => {
+    frames.length = 0;
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** Runs the frame callbacks asked for so far, then the task after the frame. */
+  async function drawFrame() {
+    for (const callback of frames.splice(0)) callback(0);
+    await vi.runAllTimersAsync();
+  }
+
+  it('resolves after the next frame, one frame callback for every caller before it', async () => {
+    const done: string[] = [];
+    void afterPaint().then(() => done.push('card 1'));
+    void afterPaint().then(() => done.push('card 2'));
+    expect(frames).toHaveLength(1);
+    await vi.runAllTimersAsync();
+    expect(done).toEqual([]);
+    await drawFrame();
+    expect(done).toEqual(['card 1', 'card 2']);
+  });
+
+  it('a caller after that frame waits for a frame of its own', async () => {
+    await Promise.all([afterPaint(), drawFrame()]);
+    let later = false;
+    void afterPaint().then(() => (later = true));
+    await vi.runAllTimersAsync();
+    expect(later).toBe(false);
+    await drawFrame();
+    expect(later).toBe(true);
+  });
+});
