@@ -35,12 +35,15 @@ describe('afterPaint', () => {
     expect(done).toEqual(['card 1', 'card 2']);
   });
 
-  it('a caller after that frame waits for a frame of its own', async () => {
-    await Promise.all([afterPaint(), drawFrame()]);
+  it('a caller after the frame callbacks waits for the next frame, not for that one', async () => {
+    let first = false;
     let later = false;
+    void afterPaint().then(() => (first = true));
+    for (const callback of frames.splice(0)) callback(0);
+    // Its changes are not in the frame being drawn.
     void afterPaint().then(() => (later = true));
     await vi.runAllTimersAsync();
-    expect(later).toBe(false);
+    expect([first, later]).toEqual([true, false]);
     await drawFrame();
     expect(later).toBe(true);
   });
