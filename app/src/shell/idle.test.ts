@@ -18,9 +18,14 @@ describe('afterPaint', () => {
     vi.useRealTimers();
   });
 
-  /** Runs the frame callbacks asked for so far, then the task after the frame. */
-  async function drawFrame() {
+  /** Runs the frame callbacks asked for so far. */
+  function runFrameCallbacks() {
     for (const callback of frames.splice(0)) callback(0);
+  }
+
+  /** Runs the frame callbacks, then the task after the frame. */
+  async function drawFrame() {
+    runFrameCallbacks();
     await vi.runAllTimersAsync();
   }
 
@@ -39,7 +44,7 @@ describe('afterPaint', () => {
     let first = false;
     let later = false;
     void afterPaint().then(() => (first = true));
-    for (const callback of frames.splice(0)) callback(0);
+    runFrameCallbacks();
     // Its changes are not in the frame being drawn.
     void afterPaint().then(() => (later = true));
     await vi.runAllTimersAsync();
