@@ -22,4 +22,6 @@ test('over plain http from a LAN address the app says at start that it needs HTT
     'L’application doit être ouverte en HTTPS ou depuis localhost.',
   );
   await expect(page.getByRole('button', { name: 'Connexion' })).toHaveCount(0);
+  // index.html's splash would lie over the message.
+  await expect(page.getByRole('status', { name: 'Chargement…' })).toHaveCount(0);
 });

@@ -7,7 +7,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './shell/theme.css';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ConfigError, loadConfig } from './platform/config';
 import {
@@ -18,6 +18,7 @@ import {
 import { registerServiceWorker } from './platform/service-worker';
 import { afterPaint, whenIdle } from './shell/idle';
 import { appTitle, MyApp } from './shell/my-app';
+import { SplashGone } from './shell/splash';
 import { StartupError } from './shell/startup-error';
 import { prefetchedScreens, screens } from './screens';
 
@@ -33,10 +34,11 @@ function main(): void {
   if (!container) return;
   document.title = appTitle;
   const root = createRoot(container);
+  const show = (screen: ReactNode) => root.render(<SplashGone>{screen}</SplashGone>);
   try {
     requireSecureStorage();
   } catch (error) {
-    root.render(
+    show(
       error instanceof InsecureContextError ? (
         <StartupError message={error.message} hint={insecureHint} />
       ) : (
@@ -54,11 +56,9 @@ function main(): void {
   secureStore.catch(() => undefined);
   const app = <MyApp config={config} secureStore={secureStore} screens={screens} />;
   // StrictMode mounts every screen twice in development, to show effects that do not undo.
-  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  show(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   config.catch((error: unknown) => {
-    root.render(
-      <StartupError message={error instanceof ConfigError ? error.message : unexpected} />,
-    );
+    show(<StartupError message={error instanceof ConfigError ? error.message : unexpected} />);
   });
   void painted.then(() => {
     registerServiceWorker();
