@@ -131,19 +131,27 @@ describe('parseJson structure', () => {
   });
 
   it.each([
-    ['empty text', ''],
-    ['blank text', '  \n'],
-    ['an HTML page', '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>'],
-    ['a truncated object', '{"message": "Erreur", "errors": {"email": ["'],
-    ['a trailing comma', '[1, 2,]'],
-    ['single quotes', "{'a': 1}"],
-    ['text after the value', '{"a": 1} {"b": 2}'],
-    ['a raw control character in a string', '"a\u0001b"'],
-    ['nesting too deep for the stack', '['.repeat(200_000)],
-  ])('fails on %s with a French reason', (_case, text) => {
+    ['empty text', '', 'texte incomplet à la position 0'],
+    ['blank text', '  \n', 'texte incomplet à la position 3'],
+    [
+      'an HTML page',
+      '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>',
+      'caractère inattendu à la position 0',
+    ],
+    [
+      'a truncated object',
+      '{"message": "Erreur", "errors": {"email": ["',
+      'texte incomplet à la position 44',
+    ],
+    ['a trailing comma', '[1, 2,]', 'caractère inattendu à la position 6'],
+    ['single quotes', "{'a': 1}", 'caractère inattendu à la position 1'],
+    ['text after the value', '{"a": 1} {"b": 2}', 'caractère inattendu à la position 9'],
+    ['a raw control character in a string', '"a\u0001b"', 'caractère inattendu à la position 2'],
+    ['nesting too deep for the stack', '['.repeat(200_000), 'imbrication trop profonde'],
+  ])('fails on %s with a French reason', (_case, text, reason) => {
     const error = failure(text);
     expect(error.name).toBe('FormatException');
-    expect(error.message).toMatch(/^JSON invalide : \S/);
+    expect(error.message).toBe(`JSON invalide : ${reason}`);
   });
 });
 

@@ -91,9 +91,18 @@ export function parseJson(text: string): JsonValue {
     if (isJsonValue(value)) return value;
     throw new SyntaxError('unexpected value');
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new JsonFormatError(`JSON invalide : ${reason}`);
+    throw new JsonFormatError(`JSON invalide : ${frenchReason(error)}`);
   }
+}
+
+/** The parser's reasons are English; a screen that shows the failure shows this instead. */
+function frenchReason(error: unknown): string {
+  if (error instanceof RangeError) return 'imbrication trop profonde';
+  const message = error instanceof Error ? error.message : '';
+  const position = /at position (\d+)/.exec(message)?.[1];
+  if (position === undefined) return 'texte illisible';
+  const what = message.includes('reached end of input') ? 'texte incomplet' : 'caractère inattendu';
+  return `${what} à la position ${position}`;
 }
 
 /** A JSON object; its prototype check also rejects what an index inherits, such as obj["__proto__"]. */
