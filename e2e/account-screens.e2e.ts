@@ -42,10 +42,18 @@ async function fillRegistration(page: Page, member: typeof newMember) {
   await page.getByLabel('Email').fill(member.email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(member.password);
   await page.getByLabel('Confirmer le mot de passe').fill(member.password);
+  // A click made while the modal still slides in scrolls the calendar to bring the day into
+  // view, and on a busy machine the calendar may then snap back to the month before, under the
+  // pointer: the click waits for the modal to stand still.
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        document.addEventListener('ionModalDidPresent', () => done(), { once: true });
+      }),
+  );
   await page.getByLabel('Date de naissance').click();
+  await presented;
   const picker = page.locator('ion-modal');
-  // Until it is ready the calendar still scrolls its months into place under the pointer.
-  await expect(picker.locator('ion-datetime.datetime-ready')).toBeVisible();
   await picker.getByRole('button', { name: /^\S+\s1\s\S+$/ }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await choose(page, /^Genre$/, 'Femme');
