@@ -142,9 +142,21 @@ test.describe('Members screen', () => {
     const previous = page.getByRole('button', { name: 'Précédent' });
     const next = page.getByRole('button', { name: 'Suivant' });
     await expect(previous).toBeDisabled();
+    const scrolled = () =>
+      page
+        .locator('ion-content')
+        .filter({ visible: true })
+        .evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+          return (await el.getScrollElement()).scrollTop;
+        });
+    // The bar sits under the grid: the next page must not open where the last one was left.
+    await card(page, 'Adam').hover();
+    await page.mouse.wheel(0, 5000);
+    await expect.poll(scrolled).toBeGreaterThan(0);
     await next.click();
     await expect(page.getByText('Page 2/4')).toBeVisible();
     await expect(card(page, 'Hugo_B')).toBeVisible();
+    expect(await scrolled()).toBe(0);
     await next.click();
     await next.click();
     await expect(page.getByText('Page 4/4')).toBeVisible();

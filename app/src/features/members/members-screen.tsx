@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ControllerModal } from '../../shell/ionic/modal';
 import { useScreenDeps } from '../../shell/services-context';
 import { useController } from '../../shell/use-controller';
@@ -32,13 +32,23 @@ export function MembersScreen() {
     [controller],
   );
 
+  const content = useRef<HTMLIonContentElement>(null);
+  const drawnPage = useRef(state.pageMembers);
+  // Another page, or the first one of another filter, starts at its top, not where the last was
+  // left: the page bar sits under the grid.
+  useLayoutEffect(() => {
+    const previous = drawnPage.current;
+    drawnPage.current = state.pageMembers;
+    if (previous !== state.pageMembers && previous.length > 0) void content.current?.scrollToTop(0);
+  }, [state.pageMembers]);
+
   const { zoom, pageInfo } = state;
   const showPageBar =
     !state.loading && !state.pageLoading && pageInfo !== null && pageInfo.lastPage > 1;
   return (
     <IonPage>
       <MembersHeader controller={controller} genderFilter={state.genderFilter} />
-      <IonContent>
+      <IonContent ref={content}>
         <MembersBody
           state={state}
           storageRoot={deps.service.storageRoot}
