@@ -38,13 +38,23 @@ async function expectWithin(inner: Locator, outer: Locator): Promise<void> {
   expect(a.x + a.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
 }
 
-/** WCAG contrast of white text on the button's face as drawn (its opacity over white). */
+/**
+ * WCAG contrast of white text on the button's face as drawn: its state layer (focus, press) over
+ * its colour, at its opacity over white.
+ */
 function drawnContrast(button: Locator): Promise<number> {
   return button.evaluate((host) => {
     const face = host.shadowRoot?.querySelector('.button-native') ?? host;
-    const [r = 0, g = 0, b = 0, a = 1] = (
-      getComputedStyle(face).backgroundColor.match(/[\d.]+/g) ?? []
-    ).map(Number);
+    const rgba = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const [fr = 0, fg = 0, fb = 0, a = 1] = rgba(getComputedStyle(face).backgroundColor);
+    const layer = getComputedStyle(face, '::after');
+    const [lr = 0, lg = 0, lb = 0, la = 1] = rgba(layer.backgroundColor);
+    const shown = layer.content === 'none' ? 0 : la * Number(layer.opacity);
+    const [r, g, b] = [
+      fr * (1 - shown) + lr * shown,
+      fg * (1 - shown) + lg * shown,
+      fb * (1 - shown) + lb * shown,
+    ];
     const opacity = Number(getComputedStyle(host).opacity) * a;
     const over = (channel: number, on: number) => channel * opacity + on * (1 - opacity);
     const linear = (channel: number) => {
@@ -90,7 +100,7 @@ test.describe('Layout on a phone', () => {
     expect(bar.y - (header.y + header.height)).toBeGreaterThanOrEqual(card.height);
   });
 
-  test('long titles end with an ellipsis and a long nickname stays inside its card', async ({
+  test('the Settings title reads whole at 360 px, a long one ends with an ellipsis, a long nickname stays inside its card', async ({
     page,
   }) => {
     const long = 'Maximilien_de_la_Roche';
@@ -104,7 +114,7 @@ test.describe('Layout on a phone', () => {
     await page.getByRole('button', { name: 'Paramètres' }).click();
     const settingsTitle = page.locator('.app-bar-title-text', { hasText: 'Paramètres du Compte' });
     await expect(settingsTitle).toBeVisible();
-    await endsWithEllipsisIfCut(settingsTitle);
+    expect(await settingsTitle.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
     await page.getByRole('button', { name: 'Retour' }).click();
 
     await openDirectory(page);
@@ -147,9 +157,22 @@ test.describe('Layout on a phone', () => {
   test.describe('the chat button', () => {
     test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
-    test('reads while busy, and a message bar pushes it up', async ({ page, control }) => {
+    test('reads while focused and while busy, and a message bar pushes it up', async ({
+      page,
+      control,
+    }) => {
       await signedIn(page);
       const button = page.locator('.pulsing-chat-button-face');
+      await button.locator('button').focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect(button).toHaveClass(/ion-focused/);
+      // The focus layer fades in.
+      await button.evaluate(async (host) => {
+        const fading = host.shadowRoot?.getAnimations() ?? [];
+        await Promise.all(fading.map((animation) => animation.finished));
+      });
+      expect(await drawnContrast(button)).toBeGreaterThanOrEqual(4.5);
       await control.script({
         method: 'POST',
         path: '/api/chat/prepare',
