@@ -1,17 +1,32 @@
 import { LogController, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { normalPath } from './normal-path.js';
 
-/** Query values that must never reach a log line. */
-const SECRET_KEYS = /([?&](?:token|password|access_token)=)[^&#]*/gi;
+/** Query values that must never reach a log line, by their names as the routes read them. */
+const SECRET_KEYS = new Set(['token', 'password', 'access_token']);
 
 /** Paths whose whole query is a secret: a reset link is a way into an account. */
 const SECRET_QUERY_PATHS = new Set(['/reset-password']);
 
+/** A query's name decoded as the routes decode it (`%74oken` is `token`). */
+function queryName(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replaceAll('+', ' ')).toLowerCase();
+  } catch {
+    return raw.toLowerCase();
+  }
+}
+
 function redactUrl(url: string): string {
   const queryAt = url.indexOf('?');
-  const path = queryAt === -1 ? url : url.slice(0, queryAt);
-  if (queryAt !== -1 && SECRET_QUERY_PATHS.has(normalPath(path))) return `${path}?[masqué]`;
-  return url.replace(SECRET_KEYS, '$1[masqué]');
+  if (queryAt === -1) return url;
+  const path = url.slice(0, queryAt);
+  if (SECRET_QUERY_PATHS.has(normalPath(path))) return `${path}?[masqué]`;
+  const pairs = url.slice(queryAt + 1).split('&');
+  const shown = pairs.map((pair) => {
+    const name = pair.split('=', 1)[0] ?? '';
+    return SECRET_KEYS.has(queryName(name)) ? `${name}=[masqué]` : pair;
+  });
+  return `${path}?${shown.join('&')}`;
 }
 
 /** Where log lines go; process.stdout by default. */

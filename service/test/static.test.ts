@@ -141,6 +141,10 @@ describe('log lines', () => {
     });
     const chatToken = textField(chat.json(), 'token');
     await t.chat.inject({ url: `/?nick=Zoe&token=${chatToken}` });
+    // A name spelt with escapes is the same name to the route.
+    for (const name of ['%74oken', 'tok%65n']) {
+      await t.chat.inject({ url: `/?${name}=${chatToken}&nick=Zoe` });
+    }
     await t.app.inject({
       method: 'POST',
       url: '/api/forgot-password',
