@@ -38,6 +38,35 @@ test.describe('Mention suggestions', () => {
     await expectBeside(page, input);
   });
 
+  test('are reached with the arrow keys and taken with Enter, the focus staying in the field', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    await openMemberPage(page, wallOwner);
+    const input = page.getByLabel('Écrire un commentaire (@mention)...');
+    await input.click();
+    await input.pressSequentially(`Salut ${typed}`);
+    const options = panel(page).getByRole('option');
+    await expect(options.first()).toBeVisible();
+    const [first, last] = [options.first(), options.last()];
+    await expect(first).toHaveAttribute('aria-selected', 'false');
+    await input.press('ArrowUp');
+    await expect(last).toHaveAttribute('aria-selected', 'true');
+    await input.press('ArrowDown');
+    await expect(first).toHaveAttribute('aria-selected', 'true');
+    await expect(input).toHaveAttribute(
+      'aria-activedescendant',
+      (await first.getAttribute('id')) ?? '',
+    );
+    const nickname = (await first.textContent()) ?? '';
+    await input.press('Enter');
+    await expect(panel(page)).toHaveCount(0);
+    await expect(input).toHaveValue(`Salut ${nickname} `);
+    await expect(input).toBeFocused();
+    await expect(input).not.toHaveAttribute('aria-activedescendant');
+  });
+
   test('follow a reply input far down a long wall, on screen and as it scrolls', async ({
     page,
     control,
