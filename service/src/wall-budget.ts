@@ -25,7 +25,8 @@ export interface Written {
 /**
  * The comments of a wall's answer: whole threads, newest first, while their JSON array fits in
  * `maxBytes`, so that a flooded wall still gives an answer the app can read; the oldest threads
- * are left out. `rows` come thread by thread (each comment, then its replies) and are read no
+ * are left out. Only a newest thread too long on its own is cut, after its oldest replies that
+ * fit. `rows` come thread by thread (each comment, then its replies) and are read no
  * further than needed. The kept comments come newest first, as the wall always answered; each
  * is turned into JSON once, which is what is both measured and sent.
  */
@@ -52,7 +53,11 @@ export function newestThreads<R extends WallRow>(
     thread.items.push({ row, json });
     // Its text, and the comma before it.
     thread.bytes += Buffer.byteLength(json) + 1;
-    if (!fits()) return written(kept);
+    if (!fits()) {
+      // The newest thread alone is too long: its comment and oldest replies, not an empty wall.
+      if (kept.length === 0) kept.push(...thread.items.slice(0, -1));
+      return written(kept);
+    }
   }
   keepThread();
   return written(kept);

@@ -142,6 +142,31 @@ describe('a long wall', () => {
     const times = kept.map((row) => row.created_at);
     expect(times).toEqual([...times].sort().reverse());
   });
+
+  it('cuts a newest thread too long on its own after its oldest replies, rather than answer none', async () => {
+    t = await startTestApp({ env: { WALL_MAX_BYTES: '20000' } });
+    const hugo = await signIn(t.app, 'hugo.b@duvra.app');
+    const post = async (content: string, parent_id?: number) => {
+      const answer = await t?.app.inject({
+        method: 'POST',
+        url: '/api/comments',
+        headers: bearer(hugo),
+        payload: { profile_nickname: 'Lucas', content, ...(parent_id ? { parent_id } : {}) },
+      });
+      return Number(field(answer?.json(), 'id'));
+    };
+    const top = await post('Un long fil');
+    const replies: number[] = [];
+    // Some 4 kB each: the thread needs twice the budget.
+    for (let i = 0; i < 10; i += 1) replies.push(await post(`${i} ${'é'.repeat(1990)}`, top));
+
+    const answer = await t.app.inject({ url: '/api/comments/Lucas' });
+    expect(answer.rawPayload.length).toBeLessThanOrEqual(20000);
+    const kept = rows(answer.json()).map((row) => row.id);
+    expect(kept.length).toBeGreaterThan(1);
+    // Newest first, as always: the oldest replies that fit, then the comment.
+    expect(kept).toEqual([...replies.slice(0, kept.length - 1).reverse(), top]);
+  });
 });
 
 describe('a wall read again', () => {
