@@ -27,26 +27,27 @@ async function expectBeside(page: Page, field: Locator): Promise<void> {
   }).toPass();
 }
 
+/** Signs in and types a mention in the main input of the owner's wall, which it gives. */
+async function typeMention(page: Page): Promise<Locator> {
+  await openApp(page);
+  await signIn(page);
+  await openMemberPage(page, wallOwner);
+  const input = page.getByLabel('Écrire un commentaire (@mention)...');
+  await input.click();
+  await input.pressSequentially(`Salut ${typed}`);
+  return input;
+}
+
 test.describe('Mention suggestions', () => {
   test('stand below the main input, clear of the text being typed', async ({ page }) => {
-    await openApp(page);
-    await signIn(page);
-    await openMemberPage(page, wallOwner);
-    const input = page.getByLabel('Écrire un commentaire (@mention)...');
-    await input.click();
-    await input.pressSequentially(`Salut ${typed}`);
+    const input = await typeMention(page);
     await expectBeside(page, input);
   });
 
   test('are reached with the arrow keys and taken with Enter, the focus staying in the field', async ({
     page,
   }) => {
-    await openApp(page);
-    await signIn(page);
-    await openMemberPage(page, wallOwner);
-    const input = page.getByLabel('Écrire un commentaire (@mention)...');
-    await input.click();
-    await input.pressSequentially(`Salut ${typed}`);
+    const input = await typeMention(page);
     const options = panel(page).getByRole('option');
     await expect(options.first()).toBeVisible();
     const [first, last] = [options.first(), options.last()];
