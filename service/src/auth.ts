@@ -113,6 +113,12 @@ export function purgeExpiredTokens(db: Db): void {
   );
 }
 
+/**
+ * Live sessions a member keeps: the app has no sign-out call, so each sign-in leaves its token
+ * behind until it lapses. 20 is more devices and browsers than one person uses.
+ */
+export const SESSIONS_PER_MEMBER = 20;
+
 export function issueAccessToken(db: Db, memberId: number): string {
   const { clock, lifetimeMs } = policy(db);
   const now = clock();
@@ -128,6 +134,12 @@ export function issueAccessToken(db: Db, memberId: number): string {
     now.toISOString(),
     new Date(now.getTime() + lifetimeMs).toISOString(),
   );
+  // Past the cap, the sessions unused the longest end (a use pushes `expires_at` on).
+  statement(
+    db,
+    `DELETE FROM access_tokens WHERE member_id = ? AND id NOT IN (
+       SELECT id FROM access_tokens WHERE member_id = ? ORDER BY expires_at DESC, id DESC LIMIT ?)`,
+  ).run(memberId, memberId, SESSIONS_PER_MEMBER);
   return token;
 }
 

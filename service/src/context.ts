@@ -10,7 +10,7 @@ export interface Context {
   db: Db;
   settings: Settings;
   limiter: RateLimiter;
-  /** Every password hash of a request goes through it (sign-in, registration). */
+  /** Every password hash of a request goes through it, under the request's client address. */
   hashQueue: HashQueue;
   clock: () => Date;
 }

@@ -1,6 +1,7 @@
 import Type from 'typebox';
 import { isKnownCountry } from './countries.js';
 import { EmailAddress, Text } from './schemas/fields.js';
+import { isWellFormed, malformedTextError } from './schemas/text-rules.js';
 
 const MINIMUM_AGE = 16;
 
@@ -16,11 +17,15 @@ export const Nickname = Text('pseudo', 20, {
   },
 });
 
-export const NewPassword = Text('mot de passe', 1024, {
-  raw: true,
-  minLength: 6,
-  errorMessage: { minLength: 'Le mot de passe doit contenir au moins 6 caractères.' },
-});
+export const NewPassword = Type.Refine(
+  Text('mot de passe', 1024, {
+    raw: true,
+    minLength: 6,
+    errorMessage: { minLength: 'Le mot de passe doit contenir au moins 6 caractères.' },
+  }),
+  isWellFormed,
+  () => malformedTextError('mot de passe'),
+);
 
 function ageOn(birth: Date, today: Date): number {
   let age = today.getUTCFullYear() - birth.getUTCFullYear();

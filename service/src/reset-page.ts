@@ -1,10 +1,12 @@
 import type { RefusedLink } from './reset-links.js';
+import { isWellFormed, malformedTextError } from './schemas/text-rules.js';
 
 /** The member's checks, with the app's own texts (Settings, then Registration). */
 export const RESET_TEXTS = {
   passwordRequired: 'Veuillez entrer un nouveau mot de passe.',
   passwordTooShort: 'Le mot de passe doit contenir au moins 6 caractères.',
   passwordTooLong: 'Le champ mot de passe ne doit pas dépasser 1024 caractères.',
+  passwordMalformed: malformedTextError('mot de passe'),
   confirmationRequired: 'Veuillez confirmer votre mot de passe',
   confirmationDiffers: 'Les mots de passe ne correspondent pas',
   done: 'Mot de passe modifié !',
@@ -27,6 +29,7 @@ export function checkNewPassword(password: string, confirmation: string): Passwo
   if (password === '') errors.password = RESET_TEXTS.passwordRequired;
   else if (password.length < 6) errors.password = RESET_TEXTS.passwordTooShort;
   else if (password.length > 1024) errors.password = RESET_TEXTS.passwordTooLong;
+  else if (!isWellFormed(password)) errors.password = RESET_TEXTS.passwordMalformed;
   if (confirmation === '') errors.confirmation = RESET_TEXTS.confirmationRequired;
   else if (confirmation !== password) errors.confirmation = RESET_TEXTS.confirmationDiffers;
   return errors;

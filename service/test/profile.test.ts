@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { avatarsDir } from '../src/context.js';
 import { makePng } from '../src/png.js';
@@ -93,9 +94,14 @@ describe('GET /api/proverbe', () => {
 
 const png = makePng(2, 2, () => [255, 0, 0]);
 
-function upload(file: Buffer, email = DEMO.email, filename = 'image_picker_123.jpg') {
-  const boundary = '----duvra-test';
-  const body = Buffer.concat([
+const boundary = '----duvra-test';
+const multipartHeaders = () => ({
+  ...bearer(token),
+  'content-type': `multipart/form-data; boundary=${boundary}`,
+});
+
+function form(file: Buffer, email = DEMO.email, filename = 'image_picker_123.jpg') {
+  return Buffer.concat([
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="email"\r\n\r\n${email}\r\n` +
         `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="${filename}"\r\n` +
@@ -104,11 +110,14 @@ function upload(file: Buffer, email = DEMO.email, filename = 'image_picker_123.j
     file,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
+}
+
+function upload(file: Buffer, email = DEMO.email, filename = 'image_picker_123.jpg') {
   return t.app.inject({
     method: 'POST',
     url: '/api/upload-avatar',
-    headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: body,
+    headers: multipartHeaders(),
+    payload: form(file, email, filename),
   });
 }
 
@@ -148,5 +157,41 @@ describe('POST /api/upload-avatar', () => {
     expect((await upload(png, 'jean.luc@duvra.app')).statusCode).toBe(403);
     token = 'inconnu';
     expect((await upload(png)).statusCode).toBe(401);
+  });
+
+  it('keeps no file and answers 401 when the account is deleted while the body arrives', async () => {
+    const before = readdirSync(avatarsDir(t.settings));
+    const whole = form(png);
+    // All but the last 20 bytes, once the route reads the body; the rest when pushed below.
+    let reading: (() => void) | undefined;
+    const read = new Promise<void>((resolve) => (reading = resolve));
+    const body = new Readable({
+      read() {
+        if (reading === undefined) return;
+        this.push(whole.subarray(0, -20));
+        reading();
+        reading = undefined;
+      },
+    });
+    const answer = t.app.inject({
+      method: 'POST',
+      url: '/api/upload-avatar',
+      headers: multipartHeaders(),
+      payload: body,
+    });
+    await read;
+    const deleted = await t.app.inject({
+      method: 'DELETE',
+      url: '/api/delete-account',
+      headers: bearer(token),
+      payload: { email: DEMO.email },
+    });
+    expect(deleted.statusCode).toBe(200);
+    body.push(whole.subarray(-20));
+    body.push(null);
+    const response = await answer;
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ message: 'Non authentifié.' });
+    expect(readdirSync(avatarsDir(t.settings))).toEqual(before);
   });
 });

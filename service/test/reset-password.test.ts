@@ -146,6 +146,20 @@ describe('the reset page', () => {
     },
   );
 
+  it('refuses a new password with a lone surrogate, which a crafted JSON form can carry', async () => {
+    await start();
+    const token = await requestLink();
+    const password = 'abc\ud800def';
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/reset-password',
+      payload: { token, password, confirmation: password },
+    });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.body).toContain(RESET_TEXTS.passwordMalformed);
+    expect(await signInStatus(DEMO.password)).toBe(200);
+  });
+
   it.each([
     [{}, 59, 'valable 60 minutes', true],
     [{}, 60, 'valable 60 minutes', false],

@@ -22,15 +22,12 @@ const count = (list: number[], status: number) => list.filter((s) => s === statu
 
 describe('sign-in limits', () => {
   it('checks only the allowed number of 300 concurrent wrong passwords for one account', async () => {
-    t = await startTestApp({
-      env: {
-        LOGIN_FAILURES_PER_EMAIL: '10',
-        LOGIN_FAILURES_PER_ADDRESS: '1000',
-        HASH_QUEUE: '1000',
-      },
-    });
+    t = await startTestApp({ env: { LOGIN_FAILURES_PER_EMAIL: '10', HASH_QUEUE: '1000' } });
+    // From as many addresses, so that only the account's limit stops them.
     const answers = await statuses(
-      Array.from({ length: 300 }, (_, i) => login(DEMO.email, `faux-${i}`)),
+      Array.from({ length: 300 }, (_, i) =>
+        login(DEMO.email, `faux-${i}`, `10.0.${i >> 8}.${i & 255}`),
+      ),
     );
     expect(count(answers, 401)).toBe(10);
     expect(count(answers, 429)).toBe(290);
@@ -107,6 +104,42 @@ describe('password hashing under load', () => {
     );
     expect(again).toEqual([200, 200, 200]);
   });
+
+  it.each([
+    ['correct sign-ins', 'login'],
+    ['password changes', 'update-password'],
+  ] as const)(
+    'keeps places for other addresses while one address loops on %s',
+    async (_case, flood) => {
+      t = await startTestApp({ env: { HASH_CONCURRENCY: '1', HASH_QUEUE: '4' } });
+      const token = await signIn(t.app);
+      const call = (i: number) =>
+        flood === 'login'
+          ? login(DEMO.email, DEMO.password)
+          : t.app.inject({
+              method: 'PUT',
+              url: '/api/update-password',
+              headers: bearer(token),
+              payload: { email: DEMO.email, nickname: DEMO.nickname, new_password: `nouveau-${i}` },
+              remoteAddress: '192.0.2.1',
+            });
+      // Ten workers, each sending again as soon as answered, until the others are done.
+      let looping = true;
+      let shed = () => {};
+      const full = new Promise<void>((resolve) => (shed = resolve));
+      const workers = Array.from({ length: 10 }, async (_, i) => {
+        while (looping) if ((await call(i)).statusCode === 503) shed();
+      });
+      await full;
+      const others = OTHERS.slice(0, 2).map((email, i) =>
+        login(email, DEMO.password, `198.51.100.${i + 1}`),
+      );
+      const answers = await statuses(others);
+      looping = false;
+      await Promise.all(workers);
+      expect(answers).toEqual([200, 200]);
+    },
+  );
 
   it('sheds a password change the same way when its queue is full', async () => {
     t = await startTestApp({ env: { HASH_CONCURRENCY: '1', HASH_QUEUE: '1' } });

@@ -102,14 +102,14 @@ describe('texts that others read', () => {
   });
 });
 
-const register = (email: string) =>
+const register = (email: string, password = 'motdepasse') =>
   t.app.inject({
     method: 'POST',
     url: '/api/register',
     payload: {
       nickname: `Membre_${Math.random().toString(36).slice(2, 8)}`,
       email,
-      password: 'motdepasse',
+      password,
       birthdate: '2000-01-01',
       gender: 'Homme',
       pays: 'France',
@@ -159,5 +159,42 @@ describe.each(addresses)('e-mail addresses in %s', (_case, give, key) => {
   ])('takes %s', async (_address, email) => {
     // A reset link for an unknown address is a 404, not a refusal of the address.
     expect((await give(email)).statusCode).not.toBe(422);
+  });
+});
+
+describe('passwords with a lone surrogate', () => {
+  // UTF-8 would turn each into U+FFFD: these three would be one password.
+  const [lone, otherLone, replaced] = ['abc\ud800def', 'abc\udfffdef', 'abc\ufffddef'];
+  const invalid = 'Le champ mot de passe contient des caractères invalides.';
+
+  it.each([
+    ['registration', (password: string) => register('surrogat@exemple.fr', password), 'password'],
+    [
+      'a change of password',
+      (password: string) =>
+        send('PUT', '/api/update-password', {
+          email: DEMO.email,
+          nickname: DEMO.nickname,
+          new_password: password,
+        }),
+      'new_password',
+    ],
+  ])('are refused at %s', async (_case, give, key) => {
+    const response = await give(lone);
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ message: invalid, errors: { [key]: [invalid] } });
+  });
+
+  it('match no account at sign-in', async () => {
+    const email = 'remplacement@exemple.fr';
+    expect((await register(email, replaced)).statusCode).toBe(201);
+    const login = (password: string) =>
+      t.app.inject({ method: 'POST', url: '/api/android/login', payload: { email, password } });
+    expect((await login(replaced)).statusCode).toBe(200);
+    for (const password of [lone, otherLone]) {
+      const response = await login(password);
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toEqual({ message: 'Email ou mot de passe incorrect.' });
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SESSIONS_PER_MEMBER } from '../src/auth.js';
 import { bearer, signIn, startTestApp, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -36,5 +37,22 @@ describe('access tokens', () => {
     later(2);
     await signIn(t.app);
     expect(rows()).toEqual({ n: 1 });
+  });
+
+  it.each([
+    ['the first, when none was used since', false, 0],
+    ['the second, when the first was used since', true, 1],
+  ])('are kept to a few per member: one more sign-in ends %s', async (_case, useFirst, ended) => {
+    now = new Date('2026-03-10T12:00:00Z');
+    t = await startTestApp({ clock });
+    const tokens = [await signIn(t.app), await signIn(t.app)];
+    later(1);
+    if (useFirst) expect((await profile(tokens[0] ?? '')).statusCode).toBe(200);
+    while (tokens.length <= SESSIONS_PER_MEMBER) tokens.push(await signIn(t.app));
+    const answers = [];
+    for (const token of tokens) answers.push((await profile(token)).statusCode);
+    expect(answers).toEqual(tokens.map((_token, i) => (i === ended ? 401 : 200)));
+    const rows = t.db.prepare('SELECT COUNT(*) AS n FROM access_tokens').get();
+    expect(rows).toEqual({ n: SESSIONS_PER_MEMBER });
   });
 });

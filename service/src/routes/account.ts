@@ -10,6 +10,9 @@ import { findMemberByEmail, profileRecord } from '../members.js';
 import { RegistrationAnswer, RegistrationBody } from '../registration.js';
 import { INVALID_EMAIL, Text } from '../schemas/fields.js';
 import { ProfileRecord } from '../schemas/records.js';
+import { isWellFormed } from '../schemas/text-rules.js';
+
+const wrongCredentials = () => new HttpError(401, 'Email ou mot de passe incorrect.');
 
 const SignIn = {
   body: Type.Object({
@@ -38,11 +41,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const { email, password } = request.body;
 
     // Counted before the hash, so attempts in flight count too; given back when the password is
-    // right or when the check never ran (the hash queue was full).
+    // right or when the check never ran (the hash queue was full, or this address held its share).
     const attempt = reserveSignIn(ctx, request.ip, email.toLowerCase());
+    // No password holds a lone surrogate: it would be checked as U+FFFD, and so match another.
+    if (!isWellFormed(password)) throw wrongCredentials();
     const member = findMemberByEmail(db, email);
     const valid = await hashQueue
-      .run(() =>
+      .run(request.ip, () =>
         member
           ? verifyPassword(password, member.password_salt, member.password_hash)
           : burnPasswordCheck(password).then(() => false),
@@ -51,7 +56,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         attempt.release(); // shed by the hash queue: never checked
         throw error;
       });
-    if (!member || !valid) throw new HttpError(401, 'Email ou mot de passe incorrect.');
+    if (!member || !valid) throw wrongCredentials();
     attempt.release();
     const token = issueAccessToken(db, member.id);
     return reply.code(200).send({
@@ -77,7 +82,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     ]);
     // Hash first: the check and the insert below then run without a wait between them.
     const { salt, hash } = await hashQueue
-      .run(() => hashPassword(input.password))
+      .run(request.ip, () => hashPassword(input.password))
       .catch((error: unknown) => {
         registration.release(); // shed before any work: not counted
         throw error;

@@ -8,7 +8,7 @@ import Type from 'typebox';
 import { authenticate, memberOf, requireMember } from '../auth.js';
 import { avatarsDir, storageRoot, type Context } from '../context.js';
 import { statement } from '../db.js';
-import { HttpError, serviceBusy } from '../errors.js';
+import { HttpError, MESSAGES, serviceBusy } from '../errors.js';
 import { detectImage } from '../images.js';
 import { profileRecord, type MemberRow } from '../members.js';
 import { ProfileRecord } from '../schemas/records.js';
@@ -74,10 +74,17 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     }
 
     const avatar = `avatars/${randomBytes(16).toString('hex')}.${kind.extension}`;
-    writeFileSync(path.join(avatarsDir(settings), path.basename(avatar)), file.data, {
-      flag: 'wx',
-    });
-    statement(db, 'UPDATE members SET avatar = ? WHERE id = ?').run(avatar, member.id);
+    const stored = path.join(avatarsDir(settings), path.basename(avatar));
+    writeFileSync(stored, file.data, { flag: 'wx' });
+    const { changes } = statement(db, 'UPDATE members SET avatar = ? WHERE id = ?').run(
+      avatar,
+      member.id,
+    );
+    if (changes === 0) {
+      // The account was deleted while its body arrived: no file may stay without its member.
+      rmSync(stored, { force: true });
+      throw new HttpError(401, MESSAGES.unauthenticated);
+    }
     if (isUploadedAvatar(member.avatar)) {
       rmSync(path.join(avatarsDir(settings), path.basename(member.avatar)), { force: true });
     }

@@ -76,7 +76,7 @@ export async function resetPasswordRoutes(app: FastifyInstance, ctx: Context): P
 
       let hashed: { salt: string; hash: string };
       try {
-        hashed = await ctx.hashQueue.run(() => hashPassword(password));
+        hashed = await ctx.hashQueue.run(request.ip, () => hashPassword(password));
       } catch (error) {
         if (!(error instanceof HttpError && error.status === 503)) throw error;
         reply.header('retry-after', String(error.retryAfterSeconds ?? 2));

@@ -86,7 +86,9 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
     if (request.body.nickname.toLowerCase() !== member.nickname.toLowerCase()) {
       throw notYourAccount();
     }
-    const { salt, hash } = await ctx.hashQueue.run(() => hashPassword(request.body.new_password));
+    const { salt, hash } = await ctx.hashQueue.run(request.ip, () =>
+      hashPassword(request.body.new_password),
+    );
     const token = bearerTokenOf(request);
     if (token === undefined) throw new Error('A signed-in request carries its token.');
     const kept = hashToken(token);

@@ -30,6 +30,13 @@ function problemOf(text: string): Problem | undefined {
   return undefined;
 }
 
+/** False for a lone surrogate: UTF-8 turns each into U+FFFD, so two texts would become one. */
+export function isWellFormed(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+export const malformedTextError = TEXTS.surrogate;
+
 export function isPlainText(text: string): boolean {
   return problemOf(text) === undefined;
 }
