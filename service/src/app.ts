@@ -1,7 +1,12 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { BODY_LIMIT, installBodyParsers } from './body-parsers.js';
-import { connectionOptions, installIdleTimeout } from './connections.js';
+import {
+  connectionOptions,
+  installIdleTimeout,
+  limitConnectionsPerAddress,
+  serveInTurn,
+} from './connections.js';
 import { purgeExpiredTokens, setTokenPolicy } from './auth.js';
 import { avatarsDir, outboxDir, type Context } from './context.js';
 import { wipeDatabase, type Db } from './db.js';
@@ -24,7 +29,7 @@ import { settingsRoutes } from './routes/settings.js';
 import { staticRoutes } from './routes/static.js';
 import { removeUploadedAvatars, seed } from './seed.js';
 import { schemaFailure, installSchemaChecks } from './schemas/validation.js';
-import { installSecurityHeaders } from './security-headers.js';
+import { installSecurityHeaders, securityHeaders } from './security-headers.js';
 import type { Settings } from './settings.js';
 import { installTestControl } from './test-control.js';
 import { installCommentControl } from './test-comments.js';
@@ -58,12 +63,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   setTokenPolicy(db, clock, settings.tokenLifetimeSeconds);
   purgeExpiredTokens(db);
 
+  const secure = securityHeaders(settings);
   const app = Fastify({
     logger: options.logger ?? false,
     logController: requestLogging(settings.logRequests),
     bodyLimit: BODY_LIMIT,
     ...connectionOptions(settings),
+    // A path that cannot be decoded: it is not repeated, its query may hold a token.
+    frameworkErrors: (_error, request, reply) =>
+      secure(request, reply)
+        .code(400)
+        .send({ message: statusText(400) }),
   });
+  limitConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  // First of the hooks: a request that waits its turn has done nothing yet.
+  serveInTurn(app);
   app.decorate('publicOrigin', settings.publicOrigin);
   installBodyParsers(app);
   installIdleTimeout(app, settings);

@@ -1,26 +1,47 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { hashToken } from './auth.js';
 import { CHAT_CSP, chatRefusedPage, chatWelcomePage } from './chat-page.js';
+import { connectionOptions, limitConnectionsPerAddress, serveInTurn } from './connections.js';
 import { type Db, statement } from './db.js';
+import { statusText } from './errors.js';
 import { requestLogging } from './logging.js';
+import type { Settings } from './settings.js';
 
 interface ChatSiteOptions {
   db: Db;
+  settings: Settings;
   clock: () => Date;
   logger?: FastifyServerOptions['logger'];
-  logRequests: boolean;
 }
+
+const secure = (reply: FastifyReply) =>
+  reply
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
+    .header('cache-control', 'no-store');
 
 /**
  * The chat stand-in, served on an origin of its own as the real chat site is: a page framed by
  * the app then cannot reach into the app, whatever its frame allows.
  */
 export function buildChatSite(options: ChatSiteOptions): FastifyInstance {
-  const { db, clock } = options;
+  const { db, settings, clock } = options;
   const site = Fastify({
     logger: options.logger ?? false,
-    logController: requestLogging(options.logRequests),
+    logController: requestLogging(settings.logRequests),
+    ...connectionOptions(settings),
+    // A link preview's HEAD would use up the one-time token.
+    exposeHeadRoutes: false,
+    // A path that cannot be decoded: it is not repeated, its query holds a token.
+    frameworkErrors: (_error, _request, reply) =>
+      secure(reply).code(400).type('text/plain; charset=utf-8').send(statusText(400)),
   });
+  limitConnectionsPerAddress(site.server, settings.connectionsPerAddress);
+  serveInTurn(site);
 
   // One use only, before expiry, and only under the nickname it was issued for.
   const consume = statement<[string, string, string, string]>(
@@ -31,10 +52,7 @@ export function buildChatSite(options: ChatSiteOptions): FastifyInstance {
   );
 
   site.addHook('onSend', async (_request, reply, payload) => {
-    reply
-      .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'no-referrer')
-      .header('cache-control', 'no-store');
+    secure(reply);
     return payload;
   });
 

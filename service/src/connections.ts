@@ -1,4 +1,4 @@
-import type { ServerOptions } from 'node:http';
+import type { Server, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { Settings } from './settings.js';
@@ -63,4 +63,72 @@ export function installIdleTimeout(app: FastifyInstance, settings: Settings): vo
 /** Sets a connection's idle time-out; an injected request has no real connection. */
 export function holdIdleTimeout(socket: Socket, ms: number): void {
   if (typeof socket.setTimeout === 'function') socket.setTimeout(ms);
+}
+
+/**
+ * At most `limit` open connections per client address, the socket's own: one client cannot take
+ * every file descriptor, nor hold memory with bodies it never finishes. A connection over the
+ * limit is closed before anything on it is read.
+ */
+export function limitConnectionsPerAddress(server: Server, limit: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    if (address === undefined || (open.get(address) ?? 0) >= limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, (open.get(address) ?? 0) + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/** Requests that may wait behind the one being answered on a connection; more close it. */
+const MAX_WAITING = 8;
+
+interface Turns {
+  busy: boolean;
+  waiting: (() => void)[];
+}
+
+/**
+ * Requests sent on one connection without waiting for the answers are served one at a time.
+ * Node reads them all at once, and an answer queued behind one the client never reads is never
+ * sent nor closed: the file it opened would stay open for good.
+ */
+export function serveInTurn(app: FastifyInstance): void {
+  const turns = new WeakMap<Socket, Turns>();
+  const turnsOf = (socket: Socket): Turns => {
+    const found = turns.get(socket);
+    if (found) return found;
+    const created: Turns = { busy: false, waiting: [] };
+    // Those still waiting then go on, to find that there is nobody to answer.
+    socket.once('close', () => {
+      for (const go of created.waiting.splice(0)) go();
+    });
+    turns.set(socket, created);
+    return created;
+  };
+  app.addHook('onRequest', async (request, reply) => {
+    const socket = request.raw.socket;
+    const lane = turnsOf(socket);
+    if (lane.busy) {
+      if (socket.destroyed || lane.waiting.length >= MAX_WAITING) socket.destroy();
+      else await new Promise<void>((go) => lane.waiting.push(go));
+      if (socket.destroyed) {
+        reply.hijack();
+        return;
+      }
+    }
+    lane.busy = true;
+    reply.raw.once('close', () => {
+      const next = lane.waiting.shift();
+      if (next) next();
+      else lane.busy = false;
+    });
+  });
 }

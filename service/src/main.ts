@@ -20,9 +20,9 @@ async function main(): Promise<void> {
   const app = await buildApp({ settings, db, logger: loggerOptions() });
   const chat = buildChatSite({
     db,
+    settings,
     clock: () => new Date(),
     logger: loggerOptions(),
-    logRequests: settings.logRequests,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const chatAddress = await chat.listen({ port: settings.chatPort, host: settings.host });

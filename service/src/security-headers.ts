@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from './settings.js';
 
 /**
@@ -45,17 +45,26 @@ const RESET_PAGE_POLICY = [
 /** An uploaded file opened on its own runs nothing and reaches nothing. */
 const UPLOAD_POLICY = "sandbox; default-src 'none'; frame-ancestors 'none'";
 
-export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+/** Sets the headers every answer of the app carries, its policy chosen by the path. */
+export function securityHeaders(
+  settings: Settings,
+): (request: FastifyRequest, reply: FastifyReply) => FastifyReply {
   const policy = appPolicy(settings);
   const policyFor = (url: string) => {
     if (url.startsWith('/storage/')) return UPLOAD_POLICY;
     return url.split('?')[0] === '/reset-password' ? RESET_PAGE_POLICY : policy;
   };
-  app.addHook('onSend', async (request, reply, payload) => {
+  return (request, reply) =>
     reply
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'no-referrer')
       .header('content-security-policy', policyFor(request.url));
+}
+
+export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  const secure = securityHeaders(settings);
+  app.addHook('onSend', async (request, reply, payload) => {
+    secure(request, reply);
     return payload;
   });
 }

@@ -42,6 +42,8 @@ export interface Settings {
   bodyTimeoutSeconds: number;
   /** A connection on which nothing arrives for this long is closed, in a request or between. */
   idleTimeoutSeconds: number;
+  /** Open connections one client address may hold on each port; more are closed at once. */
+  connectionsPerAddress: number;
   /** Posting limits per window: new comments and replies, edits, likes and unlikes. */
   commentsPerMember: number;
   commentsPerAddress: number;
@@ -142,6 +144,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     uploadConcurrencyPerMember: Math.max(1, positiveInt(env, 'UPLOAD_CONCURRENCY_PER_MEMBER', 1)),
     bodyTimeoutSeconds: Math.max(1, positiveInt(env, 'BODY_TIMEOUT_SECONDS', 30)),
     idleTimeoutSeconds: Math.max(1, positiveInt(env, 'IDLE_TIMEOUT_SECONDS', 10)),
+    connectionsPerAddress: Math.max(1, positiveInt(env, 'CONNECTIONS_PER_ADDRESS', 512)),
     commentsPerMember: positiveInt(env, 'COMMENTS_PER_MEMBER', 60),
     commentsPerAddress: positiveInt(env, 'COMMENTS_PER_ADDRESS', 200),
     editsPerMember: positiveInt(env, 'EDITS_PER_MEMBER', 60),

@@ -74,6 +74,13 @@ describe('chat token and stand-in page', () => {
     expect(response.body).not.toContain('data-testid="chat-nick"');
   });
 
+  it('leaves the token to the page when a link preview asks with HEAD first', async () => {
+    t = await startTestApp({ clock });
+    const { token } = await prepare();
+    await t.chat.inject({ method: 'HEAD', url: `/?nick=Zoe&token=${token}` });
+    expect((await open(`nick=Zoe&token=${token}`)).statusCode).toBe(200);
+  });
+
   it('escapes what it puts into the page', async () => {
     t = await startTestApp({ clock });
     const { token } = await prepare('jean.luc@duvra.app');

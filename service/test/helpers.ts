@@ -50,9 +50,9 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const app = await buildApp({ settings, db, clock: options.clock, logger: options.logger });
   const chat = buildChatSite({
     db,
+    settings,
     clock: options.clock ?? (() => new Date()),
     logger: options.logger,
-    logRequests: settings.logRequests,
   });
   return {
     app,

@@ -15,6 +15,10 @@ export interface RawRequest {
   body?: Buffer | string;
   /** Sent instead of the body's real length. */
   contentLength?: number;
+  /** The head never ends: one more byte of a header every 200 ms, as a slow client sends. */
+  trickle?: boolean;
+  /** The client's own address, any of 127.0.0.0/8; 127.0.0.1 by default. */
+  from?: string;
 }
 
 /** Listens on a free port of 127.0.0.1 and answers its port. */
@@ -39,10 +43,12 @@ export function sendRaw(port: number, request: RawRequest, timeoutMs = 15_000): 
   ];
   for (const [name, value] of Object.entries(request.headers)) lines.push(`${name}: ${value}`);
   if (request.method !== 'GET' || body.length > 0) lines.push(`Content-Length: ${length}`);
-  const head = Buffer.from(`${lines.join('\r\n')}\r\n\r\n`, 'latin1');
+  const end = request.trickle ? '\r\nX-Lent: ' : '\r\n\r\n';
+  const head = Buffer.from(`${lines.join('\r\n')}${end}`, 'latin1');
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress: request.from });
     const chunks: Buffer[] = [];
+    let drip: NodeJS.Timeout | undefined;
     const timer = setTimeout(() => {
       socket.destroy();
       reject(new Error(`no answer to ${request.method} ${request.path} in ${timeoutMs} ms`));
@@ -52,6 +58,7 @@ export function sendRaw(port: number, request: RawRequest, timeoutMs = 15_000): 
     socket.on('error', () => undefined);
     socket.on('close', () => {
       clearTimeout(timer);
+      clearInterval(drip);
       const text = Buffer.concat(chunks).toString('utf8');
       const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
       const split = text.indexOf('\r\n\r\n');
@@ -59,7 +66,8 @@ export function sendRaw(port: number, request: RawRequest, timeoutMs = 15_000): 
     });
     // Only then: a closed sending side also drops an answer still being worked out.
     socket.write(Buffer.concat([head, body]), () => {
-      if (length > body.length) socket.end();
+      if (request.trickle && !socket.destroyed) drip = setInterval(() => socket.write('x'), 200);
+      else if (length > body.length) socket.end();
     });
   });
 }
