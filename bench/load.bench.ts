@@ -54,13 +54,21 @@ interface Call {
   body?: string;
 }
 
-function send(agent: Agent, port: number, call: Call): Promise<Outcome['status']> {
+function send(agent: Agent, from: string, port: number, call: Call): Promise<Outcome['status']> {
   return new Promise((done) => {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (call.token) headers['authorization'] = `Bearer ${call.token}`;
     if (call.body) headers['content-type'] = 'application/json';
     const req = request(
-      { host: '127.0.0.1', port, method: call.method, path: call.path, agent, headers },
+      {
+        host: '127.0.0.1',
+        localAddress: from,
+        port,
+        method: call.method,
+        path: call.path,
+        agent,
+        headers,
+      },
       (res) => {
         res.resume();
         res.on('end', () => done(res.statusCode ?? 0));
@@ -120,6 +128,12 @@ function nextCall(
   }
 }
 
+/** 127.0.0.2 onwards, one address per connection. */
+function clientAddress(i: number): string {
+  const n = i + 2;
+  return `127.0.${Math.floor(n / 256)}.${n % 256}`;
+}
+
 function residentKb(pid: number): number {
   try {
     const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -135,22 +149,25 @@ async function runStep(
   tokens: readonly string[],
 ): Promise<{ outcomes: Outcome[]; seconds: number; peakKb: number }> {
   const port = Number(new URL(service.url).port);
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  // Each connection is a phone of its own, from an address of its own on loopback (Linux answers
+  // on the whole of 127.0.0.0/8): the service shares its hash queue between client addresses.
+  // The agent keeps one connection per address.
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const outcomes: Outcome[] = [];
   let peakKb = residentKb(service.pid);
   const sampler = setInterval(() => (peakKb = Math.max(peakKb, residentKb(service.pid))), 100);
   const started = performance.now();
   const end = started + stepMs;
   let counter = 0;
-  const connection = async () => {
+  const connection = async (from: string) => {
     for (let n = 0; n < maxRequestsPerConnection && performance.now() < end; n++) {
       const call = nextCall(counter++, tokens, withWall);
       const at = performance.now();
-      const status = await send(agent, port, call);
+      const status = await send(agent, from, port, call);
       outcomes.push({ endpoint: call.endpoint, ms: performance.now() - at, status });
     }
   };
-  await Promise.all(Array.from({ length: connections }, connection));
+  await Promise.all(Array.from({ length: connections }, (_, i) => connection(clientAddress(i))));
   const seconds = (performance.now() - started) / 1000;
   clearInterval(sampler);
   agent.destroy();
@@ -196,8 +213,8 @@ test('load: mixed sign-in, profile read and ping on loopback', async () => {
   test.setTimeout(steps.length * (stepMs + requestTimeoutMs) + 180_000);
   const dataDir = mkdtempSync(join(tmpdir(), 'duvra-load-'));
   await seedLongWall(dataDir);
-  // No test control (it keeps every request); one client address for every connection, so the
-  // sign-in limits are raised: the run measures the hash queue's shedding, not the limits.
+  // No test control (it keeps every request); every connection signs in to the same five
+  // accounts, so the sign-in limits are raised: the run measures the hash queue's shedding.
   const service = await startLocalService(undefined, {
     DATA_DIR: dataDir,
     DUVRA_TEST_CONTROL: '0',
