@@ -183,11 +183,13 @@ describe('the reset page', () => {
     },
   );
 
-  it('refuses a missing or unknown token', async () => {
+  it('refuses a missing, unknown or repeated token with its page', async () => {
     await start();
+    const token = await requestLink();
     for (const answer of [
       await t.app.inject({ url: '/reset-password' }),
       await openPage('inconnu'),
+      await t.app.inject({ url: `/reset-password?token=${token}&token=${token}` }),
       await postForm('inconnu', 'nouveau-secret'),
     ]) {
       expect([answer.statusCode, answer.body.includes(RESET_TEXTS.unknown)]).toEqual([410, true]);

@@ -8,7 +8,8 @@ import { findResetLink, useResetLink, type RefusedLink } from '../reset-links.js
 import { RESET_PAGE_SCRIPT, RESET_PAGE_STYLE } from '../reset-page-assets.js';
 import { checkNewPassword, resetDonePage, resetFormPage, resetRefusedPage } from '../reset-page.js';
 
-const PageQuery = Type.Object({ token: Type.Optional(Type.String()) });
+// A link holds one token: any other shape, a repeated one, is a link that is not valid.
+const PageQuery = Type.Object({ token: Type.Optional(Type.Unknown()) });
 // Empty fields arrive as absent; the page itself says what is missing.
 const ResetForm = Type.Object({
   token: Type.Optional(Type.String()),
@@ -60,9 +61,10 @@ export async function resetPasswordRoutes(app: FastifyInstance, ctx: Context): P
     const typed = scope.withTypeProvider<TypeBoxTypeProvider>();
 
     typed.get('/reset-password', { schema: { querystring: PageQuery } }, async (request, reply) => {
-      const link = findResetLink(db, request.query.token ?? '', ctx.clock());
+      const token = typeof request.query.token === 'string' ? request.query.token : '';
+      const link = findResetLink(db, token, ctx.clock());
       if (!link.usable) return refused(reply, link.reason);
-      return html(reply, 200, resetFormPage(request.query.token ?? '', link.email));
+      return html(reply, 200, resetFormPage(token, link.email));
     });
 
     typed.post('/reset-password', { schema: { body: ResetForm } }, async (request, reply) => {
