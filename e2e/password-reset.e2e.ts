@@ -44,7 +44,10 @@ test.describe('Password reset page', () => {
     ).toBeVisible();
     await expect(page.getByText('Les mots de passe ne correspondent pas')).toBeVisible();
     await expect(password).toHaveAttribute('aria-invalid', 'true');
-    await expect(password).toHaveValue('');
+    // The answer comes in place: what the member typed stays to be mended.
+    await expect(password).toHaveValue('court');
+    await expect(confirmation).toHaveValue('autre');
+    await expect(password).toBeFocused();
 
     await password.fill('nouveau-2026');
     await confirmation.fill('nouveau-2026');

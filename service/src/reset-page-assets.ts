@@ -101,8 +101,48 @@ button:focus-visible {
 
 /**
  * Takes the token out of the address bar once the page holds it in its form: the address shown,
- * a bookmark and the tab's back and forward entries then carry none. A file of its own, as the
- * page's policy allows no inline script.
+ * a bookmark and the tab's back and forward entries then carry none. Then posts the form itself:
+ * the service never writes the passwords typed back into a refused form, so the page shows the
+ * service's answer with the fields as the member left them. Without the script, or when the post
+ * fails, the form posts as any form does. A file of its own, as the page's policy allows no inline
+ * script.
  */
 export const RESET_PAGE_SCRIPT = `history.replaceState(null, '', location.pathname);
+
+function sendInPlace(form) {
+  form.addEventListener('submit', async (event) => {
+    event.preventDefault();
+    const button = form.querySelector('button');
+    button.disabled = true;
+    let page;
+    try {
+      const answer = await fetch(form.action, {
+        method: 'POST',
+        body: new URLSearchParams(new FormData(form)),
+      });
+      page = new DOMParser().parseFromString(await answer.text(), 'text/html');
+    } catch {
+      form.submit();
+      return;
+    }
+    const next = page.querySelector('main');
+    if (!next) {
+      form.submit();
+      return;
+    }
+    const again = next.querySelector('form');
+    for (const field of again?.querySelectorAll('input[type="password"]') ?? []) {
+      field.value = form.elements[field.name].value;
+    }
+    document.title = page.title;
+    document.querySelector('main').replaceWith(document.adoptNode(next));
+    if (again) {
+      sendInPlace(again);
+      again.querySelector('[autofocus]')?.focus();
+    }
+  });
+}
+
+const form = document.querySelector('form');
+if (form) sendInPlace(form);
 `;
