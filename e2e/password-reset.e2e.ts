@@ -33,6 +33,15 @@ test.describe('Password reset page', () => {
     expect(violations.map((violation) => violation.id)).toEqual([]);
     const save = page.getByRole('button', { name: 'Enregistrer' });
     expect((await save.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    // The app's own font, as on its screens.
+    const lato = async () => {
+      const fonts = [...(await document.fonts.ready)];
+      const drawn = fonts.filter(
+        (font) => font.family.includes('Lato') && font.status === 'loaded',
+      );
+      return drawn.map((font) => font.weight).sort();
+    };
+    expect(await page.evaluate(lato)).toEqual(['400', '700']);
 
     const password = page.getByLabel('Nouveau mot de passe (min 6 caractères)');
     const confirmation = page.getByLabel('Confirmer le mot de passe');

@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 /** The reset page's look: the app's brand colour, white screen, filled fields, raised button. */
 export const RESET_PAGE_STYLE = `:root {
   color-scheme: light;
@@ -72,7 +75,7 @@ button {
   margin-top: 24px;
   padding: 12px 24px;
   border: 0;
-  border-radius: 24px;
+  border-radius: 4px;
   background: var(--brand);
   color: #ffffff;
   font: inherit;
@@ -98,6 +101,34 @@ button:focus-visible {
   outline-offset: 2px;
 }
 `;
+
+/**
+ * The app's own Lato, found by the names its build gave the files: the page then reads as the app
+ * does. Without a built app, the page falls back to the system's font.
+ */
+export function resetPageFonts(appDir: string): string {
+  let files: string[];
+  try {
+    files = readdirSync(path.join(appDir, 'assets'));
+  } catch {
+    return '';
+  }
+  return [400, 700]
+    .map((weight) => {
+      const name = new RegExp(`^lato-latin-${weight}-normal-[\\w-]+\\.woff2$`);
+      const file = files.find((candidate) => name.test(candidate));
+      return file === undefined
+        ? ''
+        : `@font-face {
+  font-family: 'Lato';
+  font-weight: ${weight};
+  font-display: swap;
+  src: url('/assets/${file}') format('woff2');
+}
+`;
+    })
+    .join('');
+}
 
 /**
  * Takes the token out of the address bar once the page holds it in its form: the address shown,

@@ -46,6 +46,7 @@ function page(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(title)} – Duvra</title>
+<link rel="icon" type="image/png" href="/assets/images/Logo.png">
 <link rel="stylesheet" href="/reset-password.css">
 <script src="/reset-password.js" defer></script>
 </head>

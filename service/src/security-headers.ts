@@ -29,14 +29,15 @@ function appPolicy(settings: Settings): string {
 }
 
 /**
- * The password-reset page: its own script, style and logo, and a form that posts to the service,
- * by itself or through the script; nothing else.
+ * The password-reset page: its own script, style, logo and the app's font, and a form that posts
+ * to the service, by itself or through the script; nothing else.
  */
 const RESET_PAGE_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'self'",
   "img-src 'self'",
+  "font-src 'self'",
   "connect-src 'self'",
   "form-action 'self'",
   "base-uri 'none'",

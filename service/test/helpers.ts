@@ -41,6 +41,9 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     writeFileSync(path.join(appDir, 'index.html.gz'), gzipSync(page));
     mkdirSync(path.join(appDir, 'assets', 'images'), { recursive: true });
     writeFileSync(path.join(appDir, 'assets', 'index-Bx3_k9Qa.js'), 'export {};');
+    for (const font of ['lato-latin-400-normal-B1_y.woff', 'lato-latin-400-normal-BE-m.woff2']) {
+      writeFileSync(path.join(appDir, 'assets', font), '');
+    }
     writeFileSync(path.join(appDir, 'assets', 'images', 'Logo.png'), '');
     writeFileSync(path.join(appDir, 'sw.js'), '// the service worker');
     writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{"name":"Duvra App"}');

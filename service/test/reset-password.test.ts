@@ -91,6 +91,16 @@ describe('the reset page', () => {
     expect(style.body).toContain('#673ab7');
   });
 
+  it("draws in the app's own font, found in its build", async () => {
+    await start({ builtApp: true });
+    const style = (await t.app.inject({ url: '/reset-password.css' })).body;
+    expect(style.match(/url\('[^']*'\)/g)).toEqual([
+      "url('/assets/lato-latin-400-normal-BE-m.woff2')",
+    ]);
+    const page = await openPage(await requestLink());
+    expect(String(page.headers['content-security-policy'])).toContain("font-src 'self'");
+  });
+
   it('sets the new password once, and ends every session and every other link', async () => {
     await start();
     const session = await signIn(t.app);

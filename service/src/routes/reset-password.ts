@@ -5,7 +5,7 @@ import { hashPassword } from '../auth.js';
 import type { Context } from '../context.js';
 import { HttpError, MESSAGES } from '../errors.js';
 import { findResetLink, useResetLink, type RefusedLink } from '../reset-links.js';
-import { RESET_PAGE_SCRIPT, RESET_PAGE_STYLE } from '../reset-page-assets.js';
+import { RESET_PAGE_SCRIPT, RESET_PAGE_STYLE, resetPageFonts } from '../reset-page-assets.js';
 import { checkNewPassword, resetDonePage, resetFormPage, resetRefusedPage } from '../reset-page.js';
 
 // A link holds one token: any other shape, a repeated one, is a link that is not valid.
@@ -36,11 +36,9 @@ export async function resetPasswordRoutes(app: FastifyInstance, ctx: Context): P
   const refused = (reply: FastifyReply, reason: RefusedLink) =>
     html(reply, 410, resetRefusedPage(reason, appUrl));
 
+  const style = resetPageFonts(settings.appDir) + RESET_PAGE_STYLE;
   app.get('/reset-password.css', async (_request, reply) =>
-    reply
-      .type('text/css; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(RESET_PAGE_STYLE),
+    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(style),
   );
   app.get('/reset-password.js', async (_request, reply) =>
     reply
