@@ -7,15 +7,6 @@ const SECRET_KEYS = new Set(['token', 'password', 'access_token']);
 /** Paths whose whole query is a secret: a reset link is a way into an account. */
 const SECRET_QUERY_PATHS = new Set(['/reset-password']);
 
-/** A query's name decoded as the routes decode it (`%74oken` is `token`). */
-function queryName(raw: string): string {
-  try {
-    return decodeURIComponent(raw.replaceAll('+', ' ')).toLowerCase();
-  } catch {
-    return raw.toLowerCase();
-  }
-}
-
 function redactUrl(url: string): string {
   const queryAt = url.indexOf('?');
   if (queryAt === -1) return url;
@@ -23,8 +14,9 @@ function redactUrl(url: string): string {
   if (SECRET_QUERY_PATHS.has(normalPath(path))) return `${path}?[masqué]`;
   const pairs = url.slice(queryAt + 1).split('&');
   const shown = pairs.map((pair) => {
-    const name = pair.split('=', 1)[0] ?? '';
-    return SECRET_KEYS.has(queryName(name)) ? `${name}=[masqué]` : pair;
+    // The name as the routes read it, with the same decoder: `%74oken` is `token`.
+    const name = new URLSearchParams(pair).keys().next().value ?? '';
+    return SECRET_KEYS.has(name.toLowerCase()) ? `${pair.split('=', 1)[0]}=[masqué]` : pair;
   });
   return `${path}?${shown.join('&')}`;
 }

@@ -20,19 +20,19 @@ const TEXTS: Record<Problem, (label: string) => string> = {
   invisible: (label) => `Le champ ${label} ne contient que des caractères invisibles.`,
 };
 
+/** False for a lone surrogate: UTF-8 turns each into U+FFFD, so two texts would become one. */
+export function isWellFormed(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
 function problemOf(text: string): Problem | undefined {
-  if (LONE_SURROGATE.test(text)) return 'surrogate';
+  if (!isWellFormed(text)) return 'surrogate';
   if (CONTROL.test(text)) return 'control';
   if (BIDI.test(text)) return 'bidi';
   // A text of blanks alone is each field's own rule; one that only looks blank is refused.
   const visible = text.replace(INVISIBLE, '');
   if (visible !== text && visible.trim() === '') return 'invisible';
   return undefined;
-}
-
-/** False for a lone surrogate: UTF-8 turns each into U+FFFD, so two texts would become one. */
-export function isWellFormed(text: string): boolean {
-  return !LONE_SURROGATE.test(text);
 }
 
 export const malformedTextError = TEXTS.surrogate;
