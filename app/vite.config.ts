@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { laterChunks } from './build/later-chunks.ts';
 import { precompress } from './build/precompress.ts';
 import { pureAnnotations } from './build/pure-annotations.ts';
+import { CONFIG_CACHE } from './src/platform/config-cache.ts';
 
 // Ionic ships one module per component and the bundler would otherwise keep every one of
 // them that the barrel file re-exports. They register nothing at import time, so they can be
@@ -112,7 +113,7 @@ function installableApp() {
           // network does not hold the first frame, and a new config.json counts from then on.
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
           handler: 'StaleWhileRevalidate',
-          options: { cacheName: 'duvra-config' },
+          options: { cacheName: CONFIG_CACHE },
         },
       ],
     },

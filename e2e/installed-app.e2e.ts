@@ -107,6 +107,18 @@ test.describe('Installed app', () => {
     await expect(page.getByRole('button', { name: 'Connexion' })).toHaveCount(0);
   });
 
+  test('the start after a first visit draws Login without the network', async ({ page }) => {
+    await openApp(page);
+    await activeWorkerScope(page);
+    // The first visit's settings come before the worker: it is given them once it is there.
+    await expect
+      .poll(async () => (await cachedAddresses(page)).some((url) => url.endsWith('/config.json')))
+      .toBe(true);
+    await page.context().setOffline(true);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeEnabled();
+  });
+
   test('config.json is read from the cache at start and refreshed behind it for the next start', async ({
     page,
     control,

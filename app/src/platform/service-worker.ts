@@ -1,3 +1,4 @@
+import { CONFIG_CACHE } from './config-cache';
 import { isNativePlatform } from './native';
 
 /**
@@ -7,5 +8,18 @@ import { isNativePlatform } from './native';
  */
 export function registerServiceWorker(): void {
   if (import.meta.env.DEV || isNativePlatform() || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('sw.js', { scope: './' }).catch(() => undefined);
+  const firstVisit = navigator.serviceWorker.controller === null;
+  navigator.serviceWorker
+    .register('sw.js', { scope: './' })
+    .then(() => (firstVisit ? keepConfigForNextStart() : undefined))
+    .catch(() => undefined);
+}
+
+/**
+ * A first visit's config.json came before the worker, which keeps it only as it goes by: kept
+ * now, the next start draws Login even without the network.
+ */
+async function keepConfigForNextStart(): Promise<void> {
+  await navigator.serviceWorker.ready;
+  await (await caches.open(CONFIG_CACHE)).add('config.json');
 }
